@@ -1,0 +1,113 @@
+import { CollectionName } from './collections';
+
+/**
+ * The fields a reader's record may carry, their types and lengths. The server's
+ * validation enforces these on every write that is not the back office's; forms
+ * use the same numbers.
+ */
+export type FieldType = 'text' | 'number' | 'boolean' | 'list' | 'map' | 'timestamp' | 'questions';
+
+export interface FieldRule {
+  type: FieldType;
+  optional?: boolean;
+  /** Lengths of text, in characters. */
+  min?: number;
+  max?: number;
+}
+
+export type RecordRules = Record<string, FieldRule>;
+
+const text = (min = 0, max = 100_000): FieldRule => ({ type: 'text', min, max });
+const optional = (rule: FieldRule): FieldRule => ({ ...rule, optional: true });
+const stamp: FieldRule = { type: 'timestamp', optional: true };
+const imageRef: FieldRule = { type: 'map', optional: true };
+
+export const LIMITS = {
+  firstName: { min: 1, max: 20 },
+  lastName: { min: 1, max: 40 },
+  comment: { min: 1, max: 1000 },
+  postText: { min: 1, max: 3000 },
+  searchKeyword: { min: 3, max: 500 },
+} as const;
+
+/** Rules for the collections readers write. Content collections are the back office's alone. */
+export const READER_RECORD_RULES: Partial<Record<CollectionName, RecordRules>> = {
+  users: {
+    uid: text(1, 128),
+    firstName: text(LIMITS.firstName.min, LIMITS.firstName.max),
+    lastName: text(LIMITS.lastName.min, LIMITS.lastName.max),
+    email: text(0, 320),
+    comms: { type: 'boolean' },
+    providerId: text(1, 100),
+    profileImage: imageRef,
+    createdAt: stamp,
+    modifiedAt: stamp,
+    notificationToken: optional(text(0, 4096)),
+    osId: optional(text(0, 256)),
+  },
+  'user-profiles': {
+    uid: text(1, 128),
+    firstName: text(LIMITS.firstName.min, LIMITS.firstName.max),
+    lastName: text(LIMITS.lastName.min, LIMITS.lastName.max),
+    profileImage: imageRef,
+  },
+  notifications: {
+    id: text(1, 128),
+    userId: text(1, 128),
+    title: optional(text(0, 1000)),
+    message: optional(text(0, 10_000)),
+    status: { type: 'number' },
+    url: optional(text(0, 2048)),
+    createdAt: stamp,
+    modifiedAt: stamp,
+  },
+  'user-pages': { id: text(1, 128), userId: text(1, 128), pageId: text(1, 128), createdAt: stamp },
+  searches: {
+    userId: text(1, 128),
+    keyword: text(LIMITS.searchKeyword.min, LIMITS.searchKeyword.max),
+    createdAt: stamp,
+  },
+  likes: { pageId: text(1, 128), userId: text(1, 128), createdAt: stamp },
+  comments: {
+    pageId: text(1, 128),
+    userId: text(1, 128),
+    comment: text(LIMITS.comment.min, LIMITS.comment.max),
+    createdAt: stamp,
+  },
+  'survey-logs': { surveyId: text(1, 128), userId: text(1, 128), result: { type: 'list' }, createdAt: stamp },
+  posts: {
+    id: text(1, 128),
+    userId: text(1, 128),
+    text: text(LIMITS.postText.min, LIMITS.postText.max),
+    state: { type: 'number' },
+    topics: { type: 'list', optional: true },
+    createdAt: stamp,
+  },
+  replies: {
+    id: text(1, 128),
+    postId: text(1, 128),
+    replyId: optional(text(1, 128)),
+    userId: text(1, 128),
+    text: text(LIMITS.postText.min, LIMITS.postText.max),
+    isChild: { type: 'boolean' },
+    state: { type: 'number' },
+    createdAt: stamp,
+  },
+  topics: { id: text(1, 128), hashtag: text(1, 200) },
+  'post-likes': { id: text(1, 128), postId: text(1, 128), userId: text(1, 128), createdAt: stamp },
+  'post-flags': { id: text(1, 128), postId: text(1, 128), userId: text(1, 128), createdAt: stamp },
+  'reply-likes': {
+    id: text(1, 128),
+    replyId: text(1, 128),
+    postId: text(1, 128),
+    userId: text(1, 128),
+    createdAt: stamp,
+  },
+  'reply-flags': {
+    id: text(1, 128),
+    replyId: text(1, 128),
+    postId: text(1, 128),
+    userId: text(1, 128),
+    createdAt: stamp,
+  },
+};
