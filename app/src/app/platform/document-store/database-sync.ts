@@ -1,0 +1,181 @@
+/// <reference types="pouchdb-core" />
+/// <reference types="pouchdb-replication" />
+import { DocumentStoreError } from './document-store-error';
+import { LocalDatabase } from './local-database';
+import { PendingWrites } from './pending-writes';
+import { DocumentData } from './query';
+import { rollBackRefused } from './refusal-rollback';
+
+type Replication = PouchDB.Replication.Replication<DocumentData>;
+
+export interface SyncListener {
+  /** The server answered 401: replication has stopped until it is started again. */
+  sessionExpired(): void;
+  /** A failure that replication survives; for the debug log. */
+  trouble(error: unknown): void;
+}
+
+const MAX_BACK_OFF_MS = 1000;
+const STALL_RESTART_MS = 5000;
+
+/**
+ * Live replication of one database with its copy on the server: pull always, push when the
+ * database takes the reader's writes.
+ *
+ * States: stopped, running. While running, a network failure leaves replication retrying
+ * with a back-off of at most a second; a replication that ends, fails or stays paused on an
+ * error is started anew. A 401 stops it and reports the expired session. A refused write is
+ * rolled back locally and its caller told. Accepted writes are acknowledged from the push's
+ * change events, and whatever stays open is checked with the server whenever the push rests.
+ */
+export class DatabaseSync {
+  private push?: Replication;
+  private pull?: Replication;
+  private running = false;
+  private stallTimer?: ReturnType<typeof setTimeout>;
+  private rollbacks: Promise<unknown> = Promise.resolve();
+  private confirming = false;
+
+  constructor(
+    private readonly local: LocalDatabase,
+    private readonly remote: PouchDB.Database<DocumentData>,
+    /** Undefined for a database the app only reads. */
+    private readonly pending: PendingWrites | undefined,
+    private readonly listener: SyncListener,
+  ) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.open();
+  }
+
+  stop(): void {
+    this.running = false;
+    this.cancel();
+  }
+
+  /** Drops the current replications and starts new ones (after the network came back). */
+  restart(): void {
+    if (!this.running) return;
+    this.cancel();
+    this.open();
+  }
+
+  private open(): void {
+    const options = { live: true, retry: true, back_off_function: backOff };
+    const pull = this.local.pouch.replicate.from(this.remote, options);
+    this.pull = pull;
+    this.follow(pull);
+    const pending = this.pending;
+    if (!pending) return;
+    const push = this.local.pouch.replicate.to(this.remote, {
+      ...options,
+      filter: (doc: { _id: string; _rev?: string; _deleted?: boolean }) => pending.mayPush(doc),
+    });
+    this.push = push;
+    this.follow(push);
+    push.on('change', (info) => {
+      for (const doc of (info.docs ?? []) as Array<{ _id: string; _revisions?: { start: number; ids: string[] } }>) {
+        if (doc._revisions) pending.accepted(doc._id, ancestry(doc._revisions));
+      }
+    });
+    push.on('paused', (error?: unknown) => {
+      if (!error && push === this.push) void this.confirmOpenWrites(pending);
+    });
+    push.on('denied', (error: unknown) => this.rollBack(pending, error as DeniedWrite));
+  }
+
+  private follow(replication: Replication): void {
+    const current = () => this.running && (replication === this.pull || replication === this.push);
+    // A replication is also a promise; its rejection is handled through the events below.
+    (replication as unknown as Promise<unknown>).catch(() => undefined);
+    replication.on('error', (error: unknown) => {
+      if (!current()) return;
+      if (isUnauthorized(error)) {
+        this.stop();
+        this.listener.sessionExpired();
+        return;
+      }
+      this.listener.trouble(error);
+      this.restartSoon();
+    });
+    replication.on('complete', () => {
+      if (current()) this.restartSoon();
+    });
+    replication.on('paused', (error?: unknown) => {
+      if (!current()) return;
+      clearTimeout(this.stallTimer);
+      if (error) this.stallTimer = setTimeout(() => this.restart(), STALL_RESTART_MS);
+    });
+    replication.on('active', () => clearTimeout(this.stallTimer));
+  }
+
+  private restartSoon(): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = setTimeout(() => this.restart(), MAX_BACK_OFF_MS);
+  }
+
+  private cancel(): void {
+    clearTimeout(this.stallTimer);
+    const { push, pull } = this;
+    this.push = this.pull = undefined;
+    push?.cancel();
+    pull?.cancel();
+  }
+
+  /** Asks the server which of the open writes it already holds: a lost reply leaves no change event. */
+  private async confirmOpenWrites(pending: PendingWrites): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      const open = pending.open;
+      if (open.length === 0) return;
+      const asked: Record<string, string[]> = {};
+      for (const { id, rev } of open) (asked[id] ??= []).push(rev);
+      const diff = await this.remote.revsDiff(asked);
+      for (const [id, revs] of Object.entries(asked)) {
+        const missing = new Set(diff[id]?.missing ?? []);
+        pending.accepted(
+          id,
+          revs.filter((rev) => !missing.has(rev)),
+        );
+      }
+    } catch (error) {
+      this.listener.trouble(error);
+    } finally {
+      this.confirming = false;
+    }
+  }
+
+  private rollBack(pending: PendingWrites, denied: DeniedWrite): void {
+    const refusal = new DocumentStoreError('permission-denied', denied.reason || denied.message || 'the server refused the write');
+    this.rollbacks = this.rollbacks
+      .then(() => rollBackRefused(this.local.pouch, this.remote, pending, denied.id))
+      .then((revs) => pending.refused(denied.id, revs, refusal))
+      .catch((error: unknown) => this.listener.trouble(error));
+  }
+}
+
+interface DeniedWrite {
+  id: string;
+  reason?: string;
+  message?: string;
+}
+
+function backOff(delay: number): number {
+  return Math.min(MAX_BACK_OFF_MS, delay ? delay * 2 : 100);
+}
+
+function ancestry({ start, ids }: { start: number; ids: string[] }): string[] {
+  return ids.map((hash, i) => `${start - i}-${hash}`);
+}
+
+function isUnauthorized(error: unknown): boolean {
+  const e = error as { status?: number; name?: string } | undefined;
+  return e?.status === 401 || e?.name === 'unauthorized';
+}

@@ -1,0 +1,44 @@
+import { Observable } from 'rxjs';
+import { CollectionName } from '../../records/collections';
+import { CollectionRef, DocRef, DocumentData, Query } from './query';
+import { ServerTimeSentinel } from './wire-format';
+
+export * from './query';
+export { DocumentStoreError, type DocumentStoreErrorCode } from './document-store-error';
+
+/**
+ * The document store as the store services see it: collections of records, live queries
+ * served from the device's copy, and writes that complete once the server accepted them.
+ *
+ * Records delivered are frozen copies without storage fields; a field still awaiting the
+ * server's time is absent from them.
+ */
+export interface DocumentStore {
+  collection<T = DocumentData>(name: CollectionName): CollectionRef<T>;
+  doc<T = DocumentData>(name: CollectionName, key: string): DocRef<T>;
+
+  /**
+   * The LiveQuery: the whole current result on subscription and again, whole, whenever a
+   * record enters, leaves or changes within it. An error ends it.
+   */
+  watch<T>(target: Query<T>): Observable<readonly T[]>;
+  watch<T>(target: DocRef<T>): Observable<T | undefined>;
+
+  /** The first delivery of `watch`. */
+  once<T>(target: Query<T>): Promise<readonly T[]>;
+  once<T>(target: DocRef<T>): Promise<T | undefined>;
+
+  /** A LiveQuery of the number of records in the result. */
+  watchCount(query: Query<unknown>): Observable<number>;
+
+  /** Writes the whole record, replacing whatever was stored under its key. */
+  set<T>(target: DocRef<T>, data: T | DocumentData): Promise<void>;
+  /** Merges top-level fields into an existing record; fails with 'not-found' when there is none. */
+  update<T>(target: DocRef<T>, fields: Partial<T> | DocumentData): Promise<void>;
+  remove(target: DocRef<unknown>): Promise<void>;
+
+  /** A new random document key: 20 characters of [A-Za-z0-9]. */
+  newId(): string;
+  /** The value to write in a field that the server must stamp with its own time. */
+  serverTime(): ServerTimeSentinel;
+}
