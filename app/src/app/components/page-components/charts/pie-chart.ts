@@ -1,0 +1,33 @@
+import { ChartPoint, PageGraph } from '../../../records';
+import { chartColour, chartColours, gradientOf } from './chart-colours';
+import { legendBelow } from './chart-legend';
+import { ChartOption } from './chart-option';
+import { shortenLabel } from './shorten-label';
+
+/** Outer radius in percent of the available size, and the ring's width as a share of it. */
+export const pieRadius = 70;
+export const ringWidth = 0.35;
+export const sliceLabelLength = 15;
+
+/** One slice per point with its label; a ring when the graph asks for a doughnut. */
+export function pieChart(points: readonly ChartPoint[], graph: PageGraph): ChartOption {
+  const radius = graph.doughnut ? [`${pieRadius * (1 - ringWidth)}%`, `${pieRadius}%`] : `${pieRadius}%`;
+  return {
+    color: [...chartColours],
+    tooltip: { trigger: 'item' },
+    legend: legendBelow,
+    series: [
+      {
+        type: 'pie',
+        radius,
+        center: ['50%', '45%'],
+        label: { show: true, formatter: (slice: { name: string }) => shortenLabel(slice.name, sliceLabelLength) },
+        data: points.map((point, index) => ({
+          name: point.name,
+          value: point.value,
+          ...(graph.gradient ? { itemStyle: { color: gradientOf(chartColour(index), 'vertical') } } : {}),
+        })),
+      },
+    ],
+  };
+}
