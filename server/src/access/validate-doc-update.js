@@ -1,0 +1,128 @@
+// The validate_doc_update function of every database, as the document server runs it.
+// Plain ES5 so that Apache CouchDB's JavaScript engine runs it too. The placeholders
+// are replaced with JSON by validation-design.ts; everything after this header is sent as is.
+function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
+  var COLLECTIONS = __COLLECTIONS__;
+  var RULES = __RULES__;
+  var PLACEMENT = __PLACEMENT__;
+
+  var roles = userCtx.roles || [];
+  function hasRole(role) { return roles.indexOf(role) !== -1; }
+  function refuse(reason) { throw { forbidden: reason }; }
+
+  function isSentinel(value) {
+    if (value === null || typeof value !== 'object' || isArray(value)) return false;
+    var keys = Object.keys(value);
+    return keys.length === 1 && value['.sv'] === 'timestamp';
+  }
+  function equal(a, b) {
+    if (a === b) return true;
+    if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+    if (isArray(a) !== isArray(b)) return false;
+    var keysA = Object.keys(a), keysB = Object.keys(b);
+    if (keysA.length !== keysB.length) return false;
+    for (var i = 0; i < keysA.length; i++) {
+      if (!Object.prototype.hasOwnProperty.call(b, keysA[i]) || !equal(a[keysA[i]], b[keysA[i]])) return false;
+    }
+    return true;
+  }
+  function isBookkeeping(field) {
+    return field === '_id' || field === '_rev' || field === '_revisions' || field === '_deleted';
+  }
+  function changedFields(next, previous) {
+    var changed = [], field;
+    for (field in next) if (!isBookkeeping(field) && !equal(next[field], previous[field])) changed.push(field);
+    for (field in previous) if (!isBookkeeping(field) && !(field in next)) changed.push(field);
+    return changed;
+  }
+  function characters(text) { return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g, '_').length; }
+
+  if (hasRole('_admin')) return;
+  var id = newDoc._id;
+  if (id.indexOf('_design/') === 0) refuse('only the server admin writes design documents');
+
+  var at = id.indexOf(':');
+  var collection = at > 0 ? id.slice(0, at) : '';
+  var key = at > 0 ? id.slice(at + 1) : '';
+  if (COLLECTIONS[collection] !== PLACEMENT || key.length === 0) {
+    refuse('document id "' + id + '" is not a record of a collection of this database');
+  }
+  if (hasRole('editor')) return;
+  if (!hasRole('reader') || !userCtx.name) refuse('only signed-in readers write records');
+  if (PLACEMENT === 'content') refuse(collection + ' is written by the back office only');
+
+  var previous = oldDoc && !oldDoc._deleted ? oldDoc : null;
+  // An unchanged re-save is how a client rolls back a refused edit; it must always pass.
+  if (previous && !newDoc._deleted && changedFields(newDoc, previous).length === 0) return;
+
+  var ownerField = collection === 'users' || collection === 'user-profiles' ? 'uid' : 'userId';
+  if (newDoc._deleted) {
+    if (collection === 'user-pages' && previous && previous.userId === userCtx.name) return;
+    refuse('readers delete only their own saved pages');
+  }
+
+  var rules = RULES[collection];
+  if (!rules) refuse(collection + ' records are not written by readers');
+  var field;
+  for (field in newDoc) {
+    if (!isBookkeeping(field) && !rules.hasOwnProperty(field)) refuse(collection + ' records have no field "' + field + '"');
+  }
+  for (field in rules) {
+    var rule = rules[field];
+    var value = newDoc[field];
+    if (value === undefined) {
+      if (!rule.optional) refuse(collection + '.' + field + ' is required');
+      continue;
+    }
+    if (rule.type === 'timestamp') {
+      var keptFromStore = previous && equal(value, previous[field]);
+      if (!isSentinel(value) && !keptFromStore) refuse(collection + '.' + field + ' is set by the server only');
+      continue;
+    }
+    var ok;
+    if (rule.type === 'text') ok = typeof value === 'string';
+    else if (rule.type === 'number') ok = typeof value === 'number' && isFinite(value);
+    else if (rule.type === 'boolean') ok = typeof value === 'boolean';
+    else if (rule.type === 'list') ok = isArray(value);
+    else if (rule.type === 'map') ok = value !== null && typeof value === 'object' && !isArray(value);
+    else if (rule.type === 'questions') ok = value !== null && typeof value === 'object';
+    else ok = false;
+    if (!ok) refuse(collection + '.' + field + ' must be of type ' + rule.type);
+    if (rule.type === 'text') {
+      var length = characters(value);
+      if (rule.min !== undefined && length < rule.min) refuse(collection + '.' + field + ' must have at least ' + rule.min + ' characters');
+      if (rule.max !== undefined && length > rule.max) refuse(collection + '.' + field + ' must have at most ' + rule.max + ' characters');
+    }
+  }
+  if (newDoc[ownerField] !== userCtx.name) refuse(collection + '.' + ownerField + ' must be the signed-in account');
+  if (ownerField === 'uid' && key !== newDoc.uid) refuse(collection + ' records are keyed by their uid');
+  if (rules.id && key !== newDoc.id) refuse(collection + ' records are keyed by their id');
+
+  if (!previous) {
+    if (collection === 'notifications') refuse('notifications are created by the back office');
+    for (field in rules) {
+      if (rules[field].type === 'timestamp' && newDoc[field] !== undefined && !isSentinel(newDoc[field])) {
+        refuse(collection + '.' + field + ' is set by the server only');
+      }
+    }
+    return;
+  }
+
+  if (previous[ownerField] !== userCtx.name) refuse('readers change only their own records');
+  var changed = changedFields(newDoc, previous);
+  var stampStep = true;
+  for (var i = 0; i < changed.length; i++) {
+    var rule2 = rules[changed[i]];
+    if (!rule2 || rule2.type !== 'timestamp' || !isSentinel(newDoc[changed[i]])) stampStep = false;
+  }
+  if (stampStep) return;
+  if (collection === 'users' || collection === 'user-profiles') return;
+  if (collection === 'notifications') {
+    for (var j = 0; j < changed.length; j++) {
+      if (changed[j] !== 'status' && changed[j] !== 'modifiedAt') refuse('readers change only status and modifiedAt of a notification');
+    }
+    if (newDoc.status !== 0 && newDoc.status !== 1 && newDoc.status !== 2) refuse('notifications.status must be 0, 1 or 2');
+    return;
+  }
+  refuse(collection + ' records are not changed once written');
+}

@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { COLLECTIONS, Placement } from '../../../app/src/app/records/collections';
+import { READER_RECORD_RULES } from '../../../app/src/app/records/field-rules';
+
+const TEMPLATE = readFileSync(new URL('./validate-doc-update.js', import.meta.url), 'utf8');
+
+export const VALIDATION_DESIGN_ID = '_design/validation';
+
+/** The source of the validate_doc_update function for the databases of one placement, tables embedded. */
+export function validateFunctionSource(placement: Placement): string {
+  const body = TEMPLATE.slice(TEMPLATE.indexOf('function validateDocUpdate'));
+  return body
+    .replace('__COLLECTIONS__', JSON.stringify(COLLECTIONS))
+    .replace('__RULES__', JSON.stringify(READER_RECORD_RULES))
+    .replace('__PLACEMENT__', JSON.stringify(placement))
+    .trim();
+}
+
+export function validationDesignDocument(placement: Placement) {
+  return { _id: VALIDATION_DESIGN_ID, language: 'javascript', validate_doc_update: validateFunctionSource(placement) };
+}

@@ -1,0 +1,31 @@
+import { documentId, CONTENT_DATABASE } from '../../../app/src/app/platform/document-store/wire-format';
+import { CollectionName } from '../../../app/src/app/records/collections';
+import { SESSION_COOKIE_NAME } from '../sessions/session-cookie';
+import { DEMO_CONTENT } from './demo-content';
+
+const MARKER_PATH = `/db/${CONTENT_DATABASE}/_local/demo-content`;
+
+/**
+ * Seeds the demo content once, as the back office would: over HTTP with the back office's session.
+ * The marker in `content` (a local document, never replicated) records that it was done.
+ * Answers whether anything was written; a refused write throws.
+ */
+export async function seedDemoContent(serverUrl: string, backOfficeSession: string): Promise<boolean> {
+  const headers = { cookie: `${SESSION_COOKIE_NAME}=${backOfficeSession}`, 'content-type': 'application/json' };
+  const marker = await fetch(serverUrl + MARKER_PATH, { headers });
+  if (marker.ok) return false;
+
+  const docs = Object.entries(DEMO_CONTENT).flatMap(([collection, records]) =>
+    Object.entries(records).map(([key, record]) => ({ _id: documentId(collection as CollectionName, key), ...record })),
+  );
+  const written = await fetch(`${serverUrl}/db/${CONTENT_DATABASE}/_bulk_docs`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ docs }),
+  });
+  const results = (await written.json()) as { error?: string; id: string; reason?: string }[];
+  const refused = Array.isArray(results) ? results.filter((r) => r.error && r.error !== 'conflict') : [results];
+  if (!written.ok || refused.length > 0) throw new Error(`demo content refused: ${JSON.stringify(refused)}`);
+  await fetch(serverUrl + MARKER_PATH, { method: 'PUT', headers, body: JSON.stringify({ seededAt: new Date().toISOString() }) });
+  return true;
+}

@@ -1,0 +1,81 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { RequestHandler } from 'express';
+import PouchDB from 'pouchdb';
+import memoryAdapter from 'pouchdb-adapter-memory';
+import expressPouchDB from 'express-pouchdb';
+
+PouchDB.plugin(memoryAdapter);
+
+export interface EngineOptions {
+  dataDir: string;
+  /** Keep documents in memory instead of LevelDB (tests). */
+  memory: boolean;
+  adminName: string;
+  adminPassword: string;
+  cookieSecret: string;
+  sessionLifetimeSeconds: number;
+}
+
+/** The embedded CouchDB-protocol engine: express-pouchdb over PouchDB. Mount `handler` behind the gatekeeper. */
+export interface Engine {
+  handler: RequestHandler;
+  close(): Promise<void>;
+}
+
+/** Parts of express-pouchdb that the app and replication never need; left out so they cannot be reached. */
+const EXCLUDED_PARTS = [
+  'routes/fauxton',
+  'replicator',
+  'routes/replicate',
+  'routes/active-tasks',
+  'routes/db-updates',
+  'routes/special-test-auth',
+  'routes/vhosts',
+  'routes/rewrite',
+  'routes/cluster-rewrite',
+  'routes/show',
+  'routes/list',
+  'routes/update',
+  'routes/http-log',
+  'routes/log',
+];
+
+let instanceCount = 0;
+
+export async function createEngine(options: EngineOptions): Promise<Engine> {
+  const storeDir = join(options.dataDir, 'documents');
+  mkdirSync(storeDir, { recursive: true });
+  // Memory databases are global to the process, so each engine gets its own name prefix.
+  const DB = options.memory
+    ? PouchDB.defaults({ adapter: 'memory', prefix: `engine${++instanceCount}-` } as PouchDB.Configuration.DatabaseConfiguration)
+    : PouchDB.defaults({ prefix: storeDir + '/' } as PouchDB.Configuration.DatabaseConfiguration);
+
+  const app = expressPouchDB({
+    mode: 'fullCouchDB',
+    inMemoryConfig: true,
+    logPath: join(options.dataDir, 'engine.log'),
+    overrideMode: { exclude: EXCLUDED_PARTS },
+  });
+  const set = (section: string, key: string, value: unknown) =>
+    new Promise<void>((resolve, reject) =>
+      app.couchConfig.set(section, key, value, (error) => (error ? reject(error) : resolve())),
+    );
+  await set('log', 'level', 'warning');
+  await set('admins', options.adminName, options.adminPassword);
+  await set('couch_httpd_auth', 'secret', options.cookieSecret);
+  await set('couch_httpd_auth', 'timeout', options.sessionLifetimeSeconds);
+  await app.setPouchDB(DB);
+
+  return {
+    handler: app,
+    async close() {
+      // express-pouchdb keeps each database it opened in this cache.
+      const cache = (DB as unknown as { __dbCacheMap?: { forEach(f: (db: PouchDB.Database) => void): void } }).__dbCacheMap;
+      const open: PouchDB.Database[] = [];
+      cache?.forEach((db) => open.push(db));
+      await Promise.all(open.map((db) => db.close().catch(() => undefined)));
+      app.couchLogger?._stream?.end();
+    },
+  };
+}

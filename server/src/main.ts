@@ -1,0 +1,30 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { start } from './index';
+
+const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+// PouchDB replication in Node can reject a promise nobody awaits when a peer drops mid-request.
+process.on('unhandledRejection', (reason) => {
+  console.error('[server] unhandled rejection', reason);
+});
+
+const server = await start({
+  port: Number(process.env['PORT'] ?? 8100),
+  host: process.env['HOST'] ?? '127.0.0.1',
+  dataDir: resolve(process.env['DATA_DIR'] ?? resolve(repositoryRoot, 'data')),
+  appDir: resolve(process.env['APP_DIR'] ?? resolve(repositoryRoot, 'app/dist/app/browser')),
+  backOffice: { email: process.env['BACK_OFFICE_EMAIL'], password: process.env['BACK_OFFICE_PASSWORD'] },
+  sessionLifetimeSeconds: process.env['SESSION_LIFETIME_SECONDS'] ? Number(process.env['SESSION_LIFETIME_SECONDS']) : undefined,
+  demoContent: process.env['DEMO_CONTENT'] !== 'off',
+});
+console.error(`[server] listening on ${server.url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    server.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

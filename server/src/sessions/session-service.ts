@@ -1,0 +1,66 @@
+import { UserDocument, UserDocuments, newSalt } from '../data/user-documents';
+import { isGenuineSessionCookie, parseSessionCookie, sessionCookieValue } from './session-cookie';
+
+export interface SessionUser {
+  uid: string;
+  roles: string[];
+}
+
+const CACHE_MILLISECONDS = 2000;
+
+/**
+ * Mints and checks session cookies exactly as the document server computes its own, from the
+ * persisted secret and the account's salt. Stateless apart from a short cache of `_users`
+ * entries, dropped whenever this service changes one. An unknown, forged or expired cookie reads
+ * as no session; document server failures propagate.
+ */
+export class SessionService {
+  private readonly cache = new Map<string, { doc: UserDocument | undefined; until: number }>();
+
+  constructor(
+    private readonly users: UserDocuments,
+    private readonly secret: string,
+    readonly lifetimeSeconds: number,
+  ) {}
+
+  /** A fresh cookie value for the account, or undefined when it has no `_users` entry. */
+  async mint(uid: string): Promise<string | undefined> {
+    const doc = await this.userDocument(uid);
+    return doc ? sessionCookieValue(doc.name, doc.salt, this.secret, nowSeconds()) : undefined;
+  }
+
+  async verify(cookie: string | undefined): Promise<SessionUser | undefined> {
+    if (!cookie) return undefined;
+    const parsed = parseSessionCookie(cookie);
+    if (!parsed) return undefined;
+    if (nowSeconds() >= parsed.timestampSeconds + this.lifetimeSeconds) return undefined;
+    const doc = await this.userDocument(parsed.name);
+    if (!doc || !isGenuineSessionCookie(cookie, parsed, doc.salt, this.secret)) return undefined;
+    return { uid: doc.name, roles: doc.roles };
+  }
+
+  /** Ends every session of the account by giving it a new salt. */
+  async endAllSessions(uid: string): Promise<void> {
+    const doc = await this.users.get(uid);
+    this.cache.delete(uid);
+    if (!doc) return;
+    await this.users.save({ ...doc, salt: newSalt() });
+    this.cache.delete(uid);
+  }
+
+  forget(uid: string): void {
+    this.cache.delete(uid);
+  }
+
+  private async userDocument(uid: string): Promise<UserDocument | undefined> {
+    const cached = this.cache.get(uid);
+    if (cached && cached.until > Date.now()) return cached.doc;
+    const doc = await this.users.get(uid);
+    this.cache.set(uid, { doc, until: Date.now() + CACHE_MILLISECONDS });
+    return doc;
+  }
+}
+
+function nowSeconds(): number {
+  return Math.round(Date.now() / 1000);
+}
