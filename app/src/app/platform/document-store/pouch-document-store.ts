@@ -7,6 +7,7 @@ import { DocumentStore } from './document-store';
 import { DocumentStoreError } from './document-store-error';
 import { LocalDatabase } from './local-database';
 import { newId } from './new-id';
+import { openRemoteDatabase } from './remote-database';
 import { PendingWrites } from './pending-writes';
 import { CollectionRef, DocRef, DocumentData, Query } from './query';
 import { IndexedRecord } from './query-evaluation';
@@ -234,10 +235,7 @@ export class PouchDocumentStore implements DocumentStore {
     const local = new LocalDatabase(name, pouch, this.batch, trouble);
     const opened: Opened = { local };
     if (remote) {
-      const server = new pouchDB(`${remote.baseUrl.replace(/\/$/, '')}/${name}`, {
-        skip_setup: true,
-        ...(remote.fetch ? { fetch: remote.fetch } : {}),
-      } as PouchDB.Configuration.RemoteDatabaseConfiguration) as PouchDB.Database<DocumentData>;
+      const server = openRemoteDatabase(pouchDB, remote, name);
       opened.pending = takesWrites ? new PendingWrites(pouch) : undefined;
       opened.sync = new DatabaseSync(local, server, opened.pending, {
         sessionExpired: () => this.sessionHasExpired(),

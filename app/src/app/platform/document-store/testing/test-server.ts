@@ -53,9 +53,10 @@ export class TestServer {
   /** Starts the server again on its former port (or a free one at first). */
   async resume(port = this.server?.port ?? 0): Promise<void> {
     const { start } = (await import(/* @vite-ignore */ SERVER_ENTRY.href)) as {
-      start(options: { port: number; dataDir: string }): Promise<StartedServer>;
+      start(options: { port: number; dataDir: string; demoContent: boolean; logger: unknown }): Promise<StartedServer>;
     };
-    this.server = await start({ port, dataDir: this.dataDir });
+    const quiet = { info() {}, warn() {}, error() {} };
+    this.server = await start({ port, dataDir: this.dataDir, demoContent: false, logger: quiet });
   }
 
   async stop(): Promise<void> {
@@ -80,6 +81,11 @@ export class TestServer {
       },
     };
     return account;
+  }
+
+  /** Ends the account's session on the server, as signing out elsewhere would. */
+  async endSession(account: TestAccount): Promise<void> {
+    await this.post('/api/auth/logout', {}, { Cookie: account.cookie });
   }
 
   /** Signs the account in again and gives it the new session. */
