@@ -55,6 +55,7 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
   // An unchanged re-save is how a client rolls back a refused edit; it must always pass.
   if (previous && !newDoc._deleted && changedFields(newDoc, previous).length === 0) return;
 
+  // Topics belong to nobody: any reader may create one.
   var ownerField = collection === 'users' || collection === 'user-profiles' ? 'uid' : 'userId';
   if (newDoc._deleted) {
     if (collection === 'user-pages' && previous && previous.userId === userCtx.name) return;
@@ -94,7 +95,8 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
       if (rule.max !== undefined && length > rule.max) refuse(collection + '.' + field + ' must have at most ' + rule.max + ' characters');
     }
   }
-  if (newDoc[ownerField] !== userCtx.name) refuse(collection + '.' + ownerField + ' must be the signed-in account');
+  var owned = rules.hasOwnProperty(ownerField);
+  if (owned && newDoc[ownerField] !== userCtx.name) refuse(collection + '.' + ownerField + ' must be the signed-in account');
   if (ownerField === 'uid' && key !== newDoc.uid) refuse(collection + ' records are keyed by their uid');
   if (rules.id && key !== newDoc.id) refuse(collection + ' records are keyed by their id');
 
@@ -108,7 +110,7 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
     return;
   }
 
-  if (previous[ownerField] !== userCtx.name) refuse('readers change only their own records');
+  if (!owned || previous[ownerField] !== userCtx.name) refuse('readers change only their own records');
   var changed = changedFields(newDoc, previous);
   var stampStep = true;
   for (var i = 0; i < changed.length; i++) {
