@@ -1,7 +1,8 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { RouteReuseStrategy } from '@angular/router';
+import { provideErrorReporter } from './platform/error-reporter/provide-error-reporter';
+import { providePlatform } from './platform/provide-platform';
 import { routes } from './shell/routes';
 
 export const appConfig: ApplicationConfig = {
@@ -10,5 +11,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
+    provideErrorReporter(),
+    providePlatform(),
   ],
 };

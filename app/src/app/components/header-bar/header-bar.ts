@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+/**
+ * The top bar of a screen: an optional menu button, an optional back button (back in the
+ * history, or to `href` when there is none) and the title.
+ */
+@Component({
+  selector: 'app-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        @if (showMenu() || showBack()) {
+          <ion-buttons slot="start">
+            @if (showMenu()) {
+              <ion-menu-button [autoHide]="false" />
+            }
+            @if (showBack()) {
+              <ion-back-button [defaultHref]="href()" icon="arrow-back" text="" />
+            }
+          </ion-buttons>
+        }
+        <ion-title [class.beside-button]="showBack()">{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    ion-title.beside-button { padding-inline-start: 0; text-align: start; }
+  `,
+})
+export class HeaderBar {
+  readonly title = input('');
+  readonly showMenu = input(false);
+  readonly showBack = input(false);
+  readonly href = input('/tabs/home');
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack });
+  }
+}

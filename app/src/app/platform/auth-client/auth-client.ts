@@ -1,0 +1,30 @@
+import { InjectionToken } from '@angular/core';
+import { Observable } from 'rxjs';
+
+/** The signed-in account as the account service describes it. */
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string;
+  /** "password" for e-mail-and-password accounts, "firebase" for custom-token sign-ins. */
+  readonly providerId: string;
+}
+
+/**
+ * The account service as the app sees it. Every operation fails with an `AuthError`;
+ * a request that never got an answer fails with "auth/network-request-failed".
+ */
+export interface AuthClient {
+  /**
+   * The live sign-in state: first once the stored sign-in has been restored, then after
+   * every sign-in and sign-out. Late subscribers get the current state at once.
+   */
+  readonly authState$: Observable<AuthUser | null>;
+  register(email: string, password: string): Promise<AuthUser>;
+  login(email: string, password: string): Promise<AuthUser>;
+  signInWithToken(token: string): Promise<AuthUser>;
+  logout(): Promise<void>;
+  /** POST to the credential endpoint, form-encoded; the plain-text body is the custom sign-in token. */
+  requestCustomToken(endpointUrl: string, email: string, accessToken: string): Promise<string>;
+}
+
+export const AUTH_CLIENT = new InjectionToken<AuthClient>('AuthClient');

@@ -1,0 +1,36 @@
+import { AuthError, NETWORK_REQUEST_FAILED } from './auth-error';
+import { PasswordResetClient } from './password-reset-client';
+
+/**
+ * `POST {authDomain}/password-reset` with `{ email }`: 204 whatever the address, so no
+ * account can be found out this way. Failures: an answer other than 2xx as an AuthError with
+ * the API's `{ code, message }` (429 "auth/too-many-requests" when throttled); no answer as
+ * "auth/network-request-failed".
+ */
+export class HttpPasswordResetClient implements PasswordResetClient {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly send: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    let response: Response;
+    try {
+      response = await this.send(`${this.baseUrl}/password-reset`, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email }),
+      });
+    } catch {
+      throw new AuthError(NETWORK_REQUEST_FAILED, 'A network error has occurred.');
+    }
+    if (response.ok) return;
+    const payload = (await response.json().catch(() => ({}))) as { code?: string; message?: string };
+    throw new AuthError(
+      payload.code ?? 'auth/internal-error',
+      payload.message ?? `the account service answered ${response.status}`,
+      response.status,
+    );
+  }
+}

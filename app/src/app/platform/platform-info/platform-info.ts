@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+
+/** Where the app runs. */
+export interface PlatformInfo {
+  /** True inside the iOS or Android shell, false in a plain browser. */
+  readonly isNativePlatform: boolean;
+  /** Settles once the device reports that it is ready. */
+  ready(): Promise<void>;
+}
+
+export const PLATFORM_INFO = new InjectionToken<PlatformInfo>('PlatformInfo');

@@ -1,0 +1,57 @@
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { ACCOUNT_BINDING } from './auth-client/account-binding';
+import { AUTH_CLIENT } from './auth-client/auth-client';
+import { HttpAuthClient } from './auth-client/http-auth-client';
+import { CapacitorDeepLinks } from './deep-links/capacitor-deep-links';
+import { DEEP_LINKS } from './deep-links/deep-links';
+import { DOCUMENT_STORE } from './document-store/document-store-token';
+import { createBrowserDocumentStore } from './document-store/pouchdb-browser';
+import { IMAGE_CACHE } from './image-cache/image-cache';
+import { ServiceWorkerImageCache } from './image-cache/service-worker-image-cache';
+import { CordovaInAppBrowser } from './in-app-browser/cordova-in-app-browser';
+import { IN_APP_BROWSER } from './in-app-browser/in-app-browser';
+import { WindowInAppBrowser } from './in-app-browser/window-in-app-browser';
+import { CapacitorLaunchScreen } from './launch-screen/capacitor-launch-screen';
+import { LAUNCH_SCREEN } from './launch-screen/launch-screen';
+import { CapacitorNetworkStatus } from './network-status/capacitor-network-status';
+import { NETWORK_STATUS } from './network-status/network-status-token';
+import { CapacitorPlatformInfo } from './platform-info/capacitor-platform-info';
+import { PLATFORM_INFO } from './platform-info/platform-info';
+import { OneSignalPushService } from './push/onesignal-push-service';
+import { PUSH_SERVICE } from './push/push-service';
+import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
+import { STATUS_BAR } from './status-bar/status-bar';
+import { APP_SETTINGS } from '../settings/app-settings-token';
+
+/** The real adapter of every port, for the browser and the phone shells alike. */
+export function providePlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo(inject(Platform)) },
+    { provide: NETWORK_STATUS, useFactory: () => new CapacitorNetworkStatus() },
+    {
+      provide: DOCUMENT_STORE,
+      useFactory: () =>
+        createBrowserDocumentStore(
+          { baseUrl: new URL(inject(APP_SETTINGS).backendConnection.databaseURL, inject(DOCUMENT).baseURI).href },
+          inject(NETWORK_STATUS).status$,
+        ),
+    },
+    { provide: ACCOUNT_BINDING, useExisting: DOCUMENT_STORE },
+    {
+      provide: AUTH_CLIENT,
+      useFactory: () => new HttpAuthClient({ baseUrl: inject(APP_SETTINGS).backendConnection.authDomain, binding: inject(ACCOUNT_BINDING) }),
+    },
+    { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
+    { provide: LAUNCH_SCREEN, useFactory: () => new CapacitorLaunchScreen() },
+    { provide: PUSH_SERVICE, useFactory: () => new OneSignalPushService() },
+    { provide: DEEP_LINKS, useFactory: () => new CapacitorDeepLinks() },
+    {
+      provide: IN_APP_BROWSER,
+      useFactory: () =>
+        inject(PLATFORM_INFO).isNativePlatform ? new CordovaInAppBrowser() : new WindowInAppBrowser(inject(DOCUMENT).defaultView!),
+    },
+    { provide: IMAGE_CACHE, useFactory: () => new ServiceWorkerImageCache(inject(DOCUMENT).defaultView as Window & typeof globalThis) },
+  ]);
+}

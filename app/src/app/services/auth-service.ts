@@ -1,0 +1,182 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, Observable } from 'rxjs';
+import { NotificationRecord, NotificationStatus, ReadLaterRecord, UserProfileRecord, UserRecord } from '../records';
+import { AUTH_CLIENT, AuthUser } from '../platform/auth-client/auth-client';
+import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
+import { APP_SETTINGS } from '../settings/app-settings-token';
+
+/** The root of the file store; profile photos are placed under it. */
+export interface StorageRef {
+  /** The file store's address (`backendConnection.storageBucket`). */
+  readonly bucket: string;
+  /** The path below the bucket: empty for the root. */
+  readonly fullPath: string;
+}
+
+/** A UserRecord as profile creation and editing hand it over. */
+export type ProfileInput = Pick<UserRecord, 'uid' | 'firstName' | 'lastName' | 'email' | 'comms' | 'providerId'> &
+  Partial<Pick<UserRecord, 'profileImage' | 'createdAt'>>;
+
+/**
+ * The reader's account and personal records: the sign-in state and account operations of
+ * the account service, the UserRecord and its name card, push identifiers, notifications and
+ * the read-later list. It holds only its handles; every failure of the account service, the
+ * document store or the credential endpoint reaches the caller unchanged, and it shows and
+ * reports nothing itself. Live reads end with the store's error on their error channel.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly auth = inject(AUTH_CLIENT);
+  private readonly store = inject(DOCUMENT_STORE);
+  private readonly settings = inject(APP_SETTINGS);
+
+  getAuthUserLive(): Observable<AuthUser | null> {
+    return this.auth.authState$;
+  }
+
+  getAuthUser(): Promise<AuthUser | null> {
+    return firstValueFrom(this.auth.authState$);
+  }
+
+  registerUser(email: string, password: string): Promise<AuthUser> {
+    return this.auth.register(email, password);
+  }
+
+  login(email: string, password: string): Promise<AuthUser> {
+    return this.auth.login(email, password);
+  }
+
+  logout(): Promise<void> {
+    return this.auth.logout();
+  }
+
+  signInWithToken(token: string): Promise<AuthUser> {
+    return this.auth.signInWithToken(token);
+  }
+
+  /** The custom sign-in token the credential endpoint issues for a provider's confirmed address. */
+  getCustomToken(email: string, accessToken: string): Promise<string> {
+    return this.auth.requestCustomToken(this.settings.credentialEndpointUrl, email, accessToken);
+  }
+
+  getStorageRef(): StorageRef {
+    return { bucket: this.settings.backendConnection.storageBucket, fullPath: '' };
+  }
+
+  async hasUserProfile(uid: string): Promise<boolean> {
+    return (await this.store.once(this.userDoc(uid))) !== undefined;
+  }
+
+  hasUserProfileLive(uid: string): Observable<UserRecord | undefined> {
+    return this.store.watch(this.userDoc(uid));
+  }
+
+  getProfile(uid: string): Observable<UserRecord | undefined> {
+    return this.store.watch(this.userDoc(uid));
+  }
+
+  getUserProfile(uid: string): Observable<UserProfileRecord | undefined> {
+    return this.store.watch(this.store.doc<UserProfileRecord>('user-profiles', uid));
+  }
+
+  /** The record replaces any stored one, then gets its `createdAt`; completes with the name card's write. */
+  createProfile(record: ProfileInput): Promise<void> {
+    const { createdAt: _ignored, ...fields } = record;
+    const user = this.userDoc(record.uid);
+    return completeWithLast([
+      this.store.set(user, fields),
+      this.store.update(user, { createdAt: this.store.serverTime() }),
+      this.writeNameCard(record),
+    ]);
+  }
+
+  /** Fields the record does not carry keep their stored values; fails when there is no UserRecord. */
+  updateProfile(record: ProfileInput): Promise<void> {
+    const user = this.userDoc(record.uid);
+    return completeWithLast([
+      this.store.update(user, record),
+      this.store.update(user, { modifiedAt: this.store.serverTime() }),
+      this.writeNameCard(record),
+    ]);
+  }
+
+  setNotificationToken(uid: string, notificationToken: string, osId: string): Promise<void> {
+    return this.store.update(this.userDoc(uid), { notificationToken, osId });
+  }
+
+  /** Unread ones newest first, then read ones newest first; deleted ones never. */
+  getUserNotifications(uid: string): Observable<readonly NotificationRecord[]> {
+    return this.store.watch(
+      this.store
+        .collection<NotificationRecord>('notifications')
+        .where('userId', '==', uid)
+        .where('status', '<', NotificationStatus.Deleted)
+        .orderBy('status', 'asc')
+        .orderBy('createdAt', 'desc'),
+    );
+  }
+
+  getUserUnreadNotifications(uid: string): Observable<readonly NotificationRecord[]> {
+    return this.store.watch(
+      this.store
+        .collection<NotificationRecord>('notifications')
+        .where('userId', '==', uid)
+        .where('status', '==', NotificationStatus.Unread)
+        .orderBy('createdAt', 'desc'),
+    );
+  }
+
+  markNotification(id: string, status: NotificationStatus): Promise<void> {
+    const notification = this.store.doc<NotificationRecord>('notifications', id);
+    return completeWithLast([
+      this.store.update(notification, { status }),
+      this.store.update(notification, { modifiedAt: this.store.serverTime() }),
+    ]);
+  }
+
+  /** Saves the page under a new key and completes once its `createdAt` is accepted; answers the key. */
+  async addReadLater(record: Pick<ReadLaterRecord, 'userId' | 'pageId'>): Promise<string> {
+    const id = this.store.newId();
+    const saved = this.store.doc<ReadLaterRecord>('user-pages', id);
+    await completeWithLast([
+      this.store.set(saved, { id, userId: record.userId, pageId: record.pageId }),
+      this.store.update(saved, { createdAt: this.store.serverTime() }),
+    ]);
+    return id;
+  }
+
+  deleteReadLater(id: string): Promise<void> {
+    return this.store.remove(this.store.doc('user-pages', id));
+  }
+
+  getUserReadLater(uid: string): Observable<readonly ReadLaterRecord[]> {
+    return this.store.watch(
+      this.store.collection<ReadLaterRecord>('user-pages').where('userId', '==', uid).orderBy('createdAt', 'desc'),
+    );
+  }
+
+  private userDoc(uid: string) {
+    return this.store.doc<UserRecord>('users', uid);
+  }
+
+  private writeNameCard(record: ProfileInput): Promise<void> {
+    const card: UserProfileRecord = { uid: record.uid, firstName: record.firstName, lastName: record.lastName };
+    if (record.profileImage) card.profileImage = record.profileImage;
+    return this.store.set(this.store.doc<UserProfileRecord>('user-profiles', record.uid), card);
+  }
+}
+
+/**
+ * Writes issued one after the other without waiting: the operation completes when the last
+ * one is accepted, and fails with the first failure among them known by then.
+ */
+async function completeWithLast(writes: readonly Promise<void>[]): Promise<void> {
+  let failure: { error: unknown } | undefined;
+  for (const write of writes.slice(0, -1)) {
+    write.catch((error: unknown) => {
+      failure ??= { error };
+    });
+  }
+  await writes[writes.length - 1];
+  if (failure) throw failure.error;
+}

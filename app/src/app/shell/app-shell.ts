@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonApp, IonMenu, IonRouterOutlet, MenuController, NavController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { MenuItemRecord } from '../records';
+import { DEEP_LINKS } from '../platform/deep-links/deep-links';
+import { IMAGE_CACHE } from '../platform/image-cache/image-cache';
+import { SHELL_IMAGE_CACHE_CONFIG } from '../platform/image-cache/shell-image-cache-config';
+import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
+import { LAUNCH_SCREEN } from '../platform/launch-screen/launch-screen';
+import { PLATFORM_INFO } from '../platform/platform-info/platform-info';
+import { PUSH_SERVICE } from '../platform/push/push-service';
+import { STATUS_BAR } from '../platform/status-bar/status-bar';
+import { APP_SETTINGS } from '../settings/app-settings-token';
+import { deepLinkTarget } from './deep-link-routes';
+import { NetworkNotices } from './network-notices';
+import { SideMenu } from './side-menu';
+import { SignInWatch } from './sign-in-watch';
+import { SplashView } from './splash-view';
+
+export const SPLASH_MS = 3000;
+export const STATUS_BAR_COLOR = '#d04a02';
+const MENU_ID = 'side-menu';
+
+/**
+ * The root view: prepares the device, covers the first seconds with the splash view, hosts
+ * the navigation outlet beside the side menu and carries out the side menu's actions.
+ * Phone facilities that fail to start are written to the debug log; nothing of the start-up
+ * shows an error to the reader.
+ */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu, SplashView],
+  providers: [SignInWatch, NetworkNotices],
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
+})
+export class AppShell implements OnInit {
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly launchScreen = inject(LAUNCH_SCREEN);
+  private readonly push = inject(PUSH_SERVICE);
+  private readonly imageCache = inject(IMAGE_CACHE);
+  private readonly deepLinks = inject(DEEP_LINKS);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly navigation = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly network = inject(NetworkNotices);
+  protected readonly watch = inject(SignInWatch);
+
+  protected readonly menuId = MENU_ID;
+  protected readonly showSplash = signal(true);
+  private readonly lifetime = new Subscription();
+  private splashTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.lifetime.unsubscribe();
+      clearTimeout(this.splashTimer);
+    });
+  }
+
+  ngOnInit(): void {
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    if (this.platform.isNativePlatform) {
+      this.statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch((error: unknown) => console.debug('status bar', error));
+      this.launchScreen.hide().catch((error: unknown) => console.debug('launch screen', error));
+      this.initPushService();
+    }
+    this.network.start();
+    this.imageCache.configure(SHELL_IMAGE_CACHE_CONFIG);
+    this.watch.start();
+    this.registerDeepLinks();
+    this.splashTimer = setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+  }
+
+  initPushService(): void {
+    this.push.start({
+      appId: this.settings.pushAppId,
+      senderNumber: this.settings.pushSenderNumber,
+      onOpened: () => void this.navigation.navigateForward('/tabs/reading'),
+    });
+  }
+
+  openExternalUrl(url: string): void {
+    this.inAppBrowser.open(url);
+  }
+
+  async openSettings(): Promise<void> {
+    await this.menu.close(MENU_ID);
+    await this.navigation.navigateForward('/tabs/home/edit-profile');
+  }
+
+  async logout(): Promise<void> {
+    await this.menu.close(MENU_ID);
+    await this.navigation.navigateRoot('/logout');
+  }
+
+  protected async openMenuItem(item: MenuItemRecord): Promise<void> {
+    await this.menu.close(MENU_ID);
+    if (item.isExternal) this.openExternalUrl(item.url);
+    else await this.navigation.navigateRoot(item.url);
+  }
+
+  private registerDeepLinks(): void {
+    this.lifetime.add(
+      this.deepLinks.opened$.subscribe((path) => {
+        const target = deepLinkTarget(path);
+        if (target) void this.navigation.navigateForward(target);
+      }),
+    );
+  }
+}

@@ -1,0 +1,15 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { MenuItemRecord } from '../records';
+import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
+
+/** The side-menu entries. Holds only its store handle; a failure arrives on the subscription's error channel. */
+@Injectable({ providedIn: 'root' })
+export class MenuService {
+  private readonly store = inject(DOCUMENT_STORE);
+
+  /** LiveQuery of `menu`, ascending `order`. */
+  getMenu(): Observable<readonly MenuItemRecord[]> {
+    return this.store.watch(this.store.collection<MenuItemRecord>('menu').orderBy('order', 'asc'));
+  }
+}

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { filter, map } from 'rxjs';
+import { DEFAULT_PROFILE_PICTURE } from '../components/avatar-view/avatar-view';
+import { PictureView } from '../components/picture-view/picture-view';
+import { MenuItemRecord, UserRecord } from '../records';
+import { APP_ICONS } from './app-icons';
+
+/** The side menu, drawn from the shell's state: profile header, menu rows, Logout row. */
+@Component({
+  selector: 'app-side-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, PictureView],
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+})
+export class SideMenu {
+  private readonly router = inject(Router);
+
+  readonly menuItems = input.required<readonly MenuItemRecord[]>();
+  readonly menuDataLoaded = input.required<boolean>();
+  readonly userProfile = input.required<UserRecord | undefined>();
+  readonly userProfileDataLoaded = input.required<boolean>();
+
+  readonly settingsOpened = output<void>();
+  readonly itemOpened = output<MenuItemRecord>();
+  readonly logoutChosen = output<void>();
+
+  private readonly activePath = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.router.url),
+    ),
+    { initialValue: this.router.url },
+  );
+
+  protected readonly showHeader = computed(() => this.userProfileDataLoaded() && !!this.userProfile());
+  protected readonly avatar = computed(() => this.userProfile()?.profileImage?.imageUrl || DEFAULT_PROFILE_PICTURE);
+  protected readonly showLogout = computed(() => !!this.userProfile());
+
+  constructor() {
+    // Menu records may name any icon of the app's set.
+    addIcons({ ...APP_ICONS });
+  }
+
+  protected isActive(item: MenuItemRecord): boolean {
+    return !item.isExternal && pathOf(this.activePath()) === pathOf(item.url);
+  }
+}
+
+function pathOf(url: string): string {
+  return url.split(/[?#]/, 1)[0];
+}

@@ -1,0 +1,19 @@
+import { Routes } from '@angular/router';
+
+/**
+ * The "tabs" branch, below TabsPage and its guard. Inside "home" the screen of "home"
+ * itself (with "edit-profile") is tried before ":id", "page/:id" and "category/:id".
+ */
+export const tabsRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./tabs-page').then((m) => m.TabsPage),
+    children: [
+      // home (HomePage, with edit-profile), then home/:id, home/page/:id, home/category/:id.
+      // Until the home screens exist the path is kept, empty, so "/tabs/home" opens the tab bar.
+      { path: 'home', children: [] },
+      // search, news (with news/page/:id), reading, survey/:id, collaboration: their screens come here.
+      { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+    ],
+  },
+];
