@@ -7,13 +7,19 @@ import { authGuard } from './auth-guard';
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
-  // login: LoginPage. Kept, empty, so that the guard's "/login" lands until the screen exists.
-  { path: 'login', children: [] },
-  // forgot-password: ForgotPasswordPage
-  // register: RegisterPage
-  // logout: LogoutPage
-  // create-profile: CreateProfilePage, canActivate: [authGuard]
-  // terms: TermsPage
+  { path: 'login', loadComponent: () => import('../pages/login/login').then((m) => m.LoginPage) },
+  {
+    path: 'forgot-password',
+    loadComponent: () => import('../pages/forgot-password/forgot-password').then((m) => m.ForgotPasswordPage),
+  },
+  { path: 'register', loadComponent: () => import('../pages/register/register').then((m) => m.RegisterPage) },
+  { path: 'logout', loadComponent: () => import('../pages/logout/logout').then((m) => m.LogoutPage) },
+  {
+    path: 'create-profile',
+    canActivate: [authGuard],
+    loadComponent: () => import('../pages/create-profile/create-profile').then((m) => m.CreateProfilePage),
+  },
+  { path: 'terms', loadComponent: () => import('../pages/terms/terms').then((m) => m.TermsPage) },
   // page/:id: ContentPage
   // region/:id: RegionContentListingPage
   // category/:id: ContentListingPage

@@ -12,6 +12,10 @@ export const tabsRoutes: Routes = [
       // home (HomePage, with edit-profile), then home/:id, home/page/:id, home/category/:id.
       // Until the home screens exist the path is kept, empty, so "/tabs/home" opens the tab bar.
       { path: 'home', children: [] },
+      {
+        path: 'home/edit-profile',
+        loadComponent: () => import('../pages/home/edit-profile/edit-profile').then((m) => m.EditProfilePage),
+      },
       // search, news (with news/page/:id), reading, survey/:id, collaboration: their screens come here.
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],

@@ -1,0 +1,119 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  ViewEncapsulation,
+  inject,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import Cropper from 'cropperjs';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+import { FILE_STORE } from '../../platform/file-store/file-store';
+import { ImageRef } from '../../records';
+import { AuthService } from '../../services/auth-service';
+import { CROPPED_JPEG_QUALITY, CROPPING_SETTINGS } from './cropping-settings';
+import { profilePhotoFile } from './profile-photo-file';
+
+const HIDE_LOADER_DELAY_MS = 500;
+
+/**
+ * Cuts a square out of a picture, uploads it to the reader's folder of the file store and
+ * closes with its `ImageRef`. A failed upload, or one without a download address, closes the
+ * indicator and leaves the modal open with the crop box as it was; the cross then closes with
+ * nothing unless an earlier save succeeded.
+ */
+@Component({
+  selector: 'app-image-cropper',
+  templateUrl: './image-cropper-modal.html',
+  styleUrl: './image-cropper-modal.scss',
+  // cropperjs builds its own elements, which an emulated encapsulation would not style
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+})
+export class ImageCropperModal implements OnDestroy {
+  private readonly modalController = inject(ModalController);
+  private readonly auth = inject(AuthService);
+  private readonly fileStore = inject(FILE_STORE);
+  private readonly loadingController = inject(LoadingController);
+  private readonly picture = viewChild.required<ElementRef<HTMLImageElement>>('picture');
+
+  // Ionic's modal assigns its component properties directly, so these are plain inputs.
+  /** "data:image/jpeg;base64," and the picture's bytes. */
+  @Input() imageData = '';
+  @Input() uid = '';
+
+  private image: ImageRef | undefined;
+  private croppedImage: Blob | undefined;
+  private cropper: Cropper | undefined;
+
+  constructor() {
+    addIcons({ checkmark, close });
+  }
+
+  ngOnDestroy(): void {
+    this.cropper?.destroy();
+  }
+
+  protected startCropping(): void {
+    this.cropper?.destroy();
+    this.cropper = new Cropper(this.picture().nativeElement, CROPPING_SETTINGS);
+  }
+
+  protected async save(): Promise<void> {
+    // the crop box at the picture's own resolution: one picture pixel to one output pixel
+    const canvas = this.cropper?.getCroppedCanvas();
+    if (!canvas) return;
+    this.croppedImage = await encodeJpeg(canvas);
+    await this.upload(this.croppedImage);
+  }
+
+  async upload(content: Blob): Promise<void> {
+    const loading = await this.loadingController.create({ message: 'Uploading...', spinner: 'crescent' });
+    await loading.present();
+    const file = profilePhotoFile(this.uid, Date.now());
+    try {
+      const stored = await this.fileStore.put(this.auth.getStorageRef(), file.path, content, file.metadata);
+      this.image = { imageName: file.name, imageUrl: stored.downloadUrl };
+    } catch (error) {
+      console.debug('the profile photo was not stored', error);
+      this.hideLoader();
+      return;
+    }
+    this.hideLoader();
+    await this.dismiss();
+  }
+
+  /** Closes the topmost indicator 500 ms from now and returns at once. */
+  hideLoader(): void {
+    setTimeout(() => this.loadingController.dismiss().catch(() => undefined), HIDE_LOADER_DELAY_MS);
+  }
+
+  protected async dismiss(): Promise<void> {
+    await this.modalController.dismiss(this.image);
+  }
+}
+
+function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the cropped picture could not be encoded'))),
+      'image/jpeg',
+      CROPPED_JPEG_QUALITY,
+    ),
+  );
+}

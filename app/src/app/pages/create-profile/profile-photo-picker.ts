@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { camera, images } from 'ionicons/icons';
+import { ImageCropperModal } from '../../components/image-cropper-modal/image-cropper-modal';
+import { CAMERA, PictureRequest, PictureSource } from '../../platform/camera/camera';
+import { ImageRef } from '../../records';
+import { Loader } from '../login/loader';
+
+/** The picture request of both profile screens; only the source differs. */
+export function profilePictureRequest(source: PictureSource): PictureRequest {
+  return { source, quality: 65, maxWidth: 1024, maxHeight: 1024, correctOrientation: true };
+}
+
+/**
+ * The photo steps the profile screens share: the source sheet, the picture request and the
+ * cropping modal. A cancelled or failed picture request ends silently, indicator closed.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProfilePhotoPicker {
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly modals = inject(ModalController);
+  private readonly camera = inject(CAMERA);
+  private readonly loader = inject(Loader);
+
+  readonly canPickPhotos = this.camera.canPickPhotos;
+
+  constructor() {
+    addIcons({ camera, images });
+  }
+
+  /** "Pick image from...": no cancel button, a tap outside closes it. */
+  async chooseSource(pickCamera: () => void, pickGallery: () => void): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Pick image from...',
+      buttons: [
+        { text: 'Camera', icon: 'camera', handler: pickCamera },
+        { text: 'Photo Gallery', icon: 'images', handler: pickGallery },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Takes or picks a picture and lets the reader crop and upload it; none when abandoned. */
+  async pick(source: PictureSource, uid: string): Promise<ImageRef | undefined> {
+    await this.loader.show();
+    let base64: string;
+    try {
+      base64 = await this.camera.getPicture(profilePictureRequest(source));
+    } catch (error) {
+      console.debug('no picture was taken', error);
+      this.loader.close();
+      return undefined;
+    }
+    const modal = await this.modals.create({
+      component: ImageCropperModal,
+      componentProps: { imageData: `data:image/jpeg;base64,${base64}`, uid },
+    });
+    this.loader.close();
+    await modal.present();
+    const { data } = await modal.onWillDismiss<ImageRef | undefined>();
+    return data ?? undefined;
+  }
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonInput, IonRouterLinkWithHref, NavController } from '@ionic/angular';
+import { HeaderBar } from '../../components/header-bar/header-bar';
+import { PASSWORD_RESET_CLIENT } from '../../platform/auth-client/password-reset-client';
+import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
+import { formatErrorLine } from '../../platform/error-reporter/error-line';
+import { Alerts } from '../login/alerts';
+import { errorCode } from '../login/error-code';
+import { emailRules, ruleValidator } from '../login/field-rules';
+import { FieldMessages } from '../login/field-messages';
+import { formState } from '../login/form-state';
+import { Loader } from '../login/loader';
+import { shownMessages } from '../login/shown-messages';
+
+export const RESET_SENT =
+  'An email containing instructions on how to reset your password has been sent to your email address.';
+export const RESET_FAILED = 'There was an error when sending the password reset email';
+
+@Component({
+  selector: 'app-forgot-password',
+  templateUrl: './forgot-password.html',
+  styleUrl: './forgot-password.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonInput, IonButton, HeaderBar, FieldMessages],
+})
+export class ForgotPasswordPage {
+  private readonly passwordReset = inject(PASSWORD_RESET_CLIENT);
+  private readonly reporter = inject(ERROR_REPORTER);
+  private readonly nav = inject(NavController);
+  private readonly loader = inject(Loader);
+  private readonly alerts = inject(Alerts);
+
+  protected readonly resetForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: ruleValidator(emailRules) }),
+  });
+  protected readonly formSubmitted = signal(false);
+
+  private readonly formChanges = formState(this.resetForm);
+  protected readonly emailMessages = computed(() => {
+    this.formChanges();
+    return shownMessages(this.resetForm.controls.email, this.formSubmitted());
+  });
+
+  protected async reset(): Promise<void> {
+    this.formSubmitted.set(true);
+    if (this.resetForm.invalid) return;
+    const { email } = this.resetForm.getRawValue();
+    await this.loader.show();
+    try {
+      await this.passwordReset.sendPasswordResetEmail(email);
+    } catch (error) {
+      this.reporter.info(
+        formatErrorLine({ route: '/forgot-password', operation: 'reset', error: errorCode(error), whatFailed: 'Failed to reset password' }),
+      );
+      this.loader.hideLoader();
+      await this.alerts.show('Error', RESET_FAILED);
+      return;
+    }
+    this.loader.hideLoader();
+    await this.alerts.show('Reset Password', RESET_SENT);
+    await this.nav.navigateBack('/login');
+  }
+}

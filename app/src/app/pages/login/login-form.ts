@@ -1,0 +1,14 @@
+import { FormControl, FormGroup } from '@angular/forms';
+import { emailRules, FieldRule, matching, ruleValidator } from './field-rules';
+import { htmlStandardEmail } from './html-email';
+import { passwordRules } from './password-rules';
+
+/** The sign-in screen alone also applies the HTML standard's rule, without a message of its own. */
+export const loginEmailRules: readonly FieldRule[] = [...emailRules, matching(htmlStandardEmail)];
+
+export function createLoginForm() {
+  return new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: ruleValidator(loginEmailRules) }),
+    password: new FormControl('', { nonNullable: true, validators: ruleValidator(passwordRules) }),
+  });
+}

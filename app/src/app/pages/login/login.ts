@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonInput, IonRouterLinkWithHref, Platform } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, logoApple, logoFacebook, logoGoogle, logoLinkedin, logoTwitter } from 'ionicons/icons';
+import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
+import { formatErrorLine } from '../../platform/error-reporter/error-line';
+import { AuthService } from '../../services/auth-service';
+import { Alerts } from './alerts';
+import { errorCode } from './error-code';
+import { FieldMessages } from './field-messages';
+import { formState } from './form-state';
+import { Loader } from './loader';
+import { createLoginForm } from './login-form';
+import { shownMessages } from './shown-messages';
+import { SignInRouter } from './sign-in-router';
+import { socialProviders } from './social-providers';
+
+export const LOGIN_FAILED = 'The email or password entered is incorrect';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonInput, IonButton, IonIcon, FieldMessages],
+})
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly reporter = inject(ERROR_REPORTER);
+  private readonly loader = inject(Loader);
+  private readonly alerts = inject(Alerts);
+  private readonly signInRouter = inject(SignInRouter);
+  private readonly platform = inject(Platform);
+
+  protected readonly loginForm = createLoginForm();
+  protected readonly formSubmitted = signal(false);
+  protected readonly pType = signal<'password' | 'text'>('password');
+  protected readonly pIcon = computed(() => (this.pType() === 'password' ? 'eye' : 'eye-off'));
+  protected readonly isIos = this.platform.is('ios') && this.platform.is('capacitor');
+  protected readonly socialProviders = socialProviders(this.isIos);
+
+  private readonly formChanges = formState(this.loginForm);
+  protected readonly emailMessages = computed(() => this.messagesOf('email'));
+  protected readonly passwordMessages = computed(() => this.messagesOf('password'));
+
+  constructor() {
+    addIcons({ eye, eyeOff, logoLinkedin, logoFacebook, logoGoogle, logoTwitter, logoApple });
+  }
+
+  protected togglePassword(): void {
+    this.pType.update((type) => (type === 'password' ? 'text' : 'password'));
+  }
+
+  protected async login(): Promise<void> {
+    this.formSubmitted.set(true);
+    if (this.loginForm.invalid) return;
+    const { email, password } = this.loginForm.getRawValue();
+    await this.loader.show();
+    let uid: string;
+    try {
+      ({ uid } = await this.auth.login(email, password));
+    } catch (error) {
+      this.reporter.info(
+        formatErrorLine({ route: '/login', operation: 'login', error: errorCode(error), whatFailed: `Login failed for ${email}` }),
+      );
+      this.loader.hideLoader();
+      await this.alerts.show('Error', LOGIN_FAILED);
+      return;
+    }
+    await this.routeAfterSignIn(uid);
+  }
+
+  routeAfterSignIn(uid: string): Promise<void> {
+    return this.signInRouter.routeAfterSignIn(uid);
+  }
+
+  private messagesOf(field: 'email' | 'password'): string[] {
+    this.formChanges();
+    return shownMessages(this.loginForm.controls[field], this.formSubmitted());
+  }
+}

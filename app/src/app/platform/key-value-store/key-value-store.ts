@@ -1,0 +1,13 @@
+import { InjectionToken } from '@angular/core';
+import { PreferencesKeyValueStore } from './preferences-key-value-store';
+
+/** The device's local key-value store. The app only ever removes entries from it. */
+export interface KeyValueStore {
+  /** Removes the entry; removing one that does not exist is not a failure. */
+  remove(key: string): Promise<void>;
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
+  providedIn: 'root',
+  factory: () => new PreferencesKeyValueStore(),
+});
