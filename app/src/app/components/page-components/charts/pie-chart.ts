@@ -4,8 +4,8 @@ import { legendBelow } from './chart-legend';
 import { ChartOption } from './chart-option';
 import { shortenLabel } from './shorten-label';
 
-/** Outer radius in percent of the available size, and the ring's width as a share of it. */
-export const pieRadius = 70;
+/** Outer radius in percent of half the box's smaller side, leaving room on a phone for 15-character labels at both sides; the ring's width as a share of it. */
+export const pieRadius = 42;
 export const ringWidth = 0.35;
 export const sliceLabelLength = 15;
 
@@ -20,8 +20,12 @@ export function pieChart(points: readonly ChartPoint[], graph: PageGraph): Chart
       {
         type: 'pie',
         radius,
-        center: ['50%', '45%'],
-        label: { show: true, formatter: (slice: { name: string }) => shortenLabel(slice.name, sliceLabelLength) },
+        center: ['50%', '42%'],
+        label: {
+          show: true,
+          formatter: (slice: { name: string }) => shortenLabel(slice.name, sliceLabelLength),
+        },
+        labelLine: { length: 8, length2: 8 },
         data: points.map((point, index) => ({
           name: point.name,
           value: point.value,

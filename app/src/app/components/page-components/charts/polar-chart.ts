@@ -17,7 +17,7 @@ export function polarChart(groups: readonly ChartSeries[], graph: PageGraph): Ch
     color: [...chartColours],
     tooltip: { trigger: 'item' },
     legend: legendBelow,
-    polar: { center: ['50%', '45%'], radius: '65%' },
+    polar: { center: ['50%', '44%'], radius: '50%' },
     angleAxis: {
       type: 'value',
       min: 0,

@@ -1,8 +1,11 @@
 import { ChartSeries, PageGraph } from '../../../records';
 import { chartColour, chartColours, gradientOf } from './chart-colours';
-import { legendBelow } from './chart-legend';
+import { legendBelow, legendRoom } from './chart-legend';
 import { ChartOption } from './chart-option';
 import { seriesNames, valueOf } from './series-names';
+
+// Inside a segment of any scheme colour, light or dark, an outlined white figure stays readable.
+const insideLabel = { color: '#fff', textBorderColor: 'rgba(0, 0, 0, 0.6)', textBorderWidth: 2 };
 
 export interface SeriesBarLayout {
   readonly orientation: 'horizontal' | 'vertical';
@@ -22,14 +25,14 @@ export function seriesBarChart(groups: readonly ChartSeries[], graph: PageGraph,
     color: [...chartColours],
     tooltip: { trigger: 'item' },
     legend: legendBelow,
-    grid: { left: 8, right: 24, top: 16, bottom: 40 },
+    grid: { left: 8, right: 24, top: 16, bottom: legendRoom },
     xAxis: horizontal ? valueAxis : categoryAxis,
     yAxis: horizontal ? categoryAxis : valueAxis,
     series: seriesNames(groups).map((name, index) => ({
       type: 'bar',
       name,
       ...(layout.stacked ? { stack: 'total' } : {}),
-      label: { show: true, position: labelPosition },
+      label: { show: true, position: labelPosition, ...(layout.stacked ? insideLabel : {}) },
       data: groups.map((group) => valueOf(group, name)),
       ...(graph.gradient ? { itemStyle: { color: gradientOf(chartColour(index), layout.orientation) } } : {}),
     })),
