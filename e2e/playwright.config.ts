@@ -23,7 +23,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx support/serve.ts`,
-    url: `http://127.0.0.1:${port}/api/health`,
+    url: `http://127.0.0.1:${port}/api/auth/session`,
     env: { E2E_PORT: String(port) },
     reuseExistingServer: false,
     timeout: 120_000,
