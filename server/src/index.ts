@@ -18,6 +18,7 @@ import { writableQuery } from './engine/writable-query';
 import { consoleLogger, Logger } from './lib/logger';
 import { authRoutes } from './routes/auth-routes';
 import { errorHandler } from './routes/error-handler';
+import { createErrorReportsRouter } from './routes/error-reports-router';
 import { staticApp } from './routes/static-app';
 import { SessionService } from './sessions/session-service';
 import { loadOrCreateSecrets } from './settings/secrets';
@@ -38,6 +39,10 @@ export interface StartOptions {
   demoContent?: boolean;
   throttle?: Partial<ThrottleLimits>;
   logger?: Logger;
+  /** Development sinks (kept error reports readable over HTTP); on unless turned off. */
+  developmentSinks?: boolean;
+  /** The error reporter's access token; when set, only reports carrying it are kept. */
+  errorReporterToken?: string;
 }
 
 export interface RunningServer {
@@ -107,6 +112,14 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     engine.handler,
   );
   app.use('/api/auth', authRoutes(accounts, lifetime));
+  app.use(
+    '/api/error-reports',
+    createErrorReportsRouter({
+      dataDir: options.dataDir,
+      developmentSinks: options.developmentSinks ?? true,
+      expectedToken: options.errorReporterToken,
+    }),
+  );
   const appFiles = staticApp(options.appDir);
   if (appFiles) app.use(appFiles);
   app.use('/api', (_req, res) => void res.status(404).json({ code: 'not-found', message: 'No such endpoint.' }));

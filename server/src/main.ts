@@ -17,6 +17,8 @@ const server = await start({
   backOffice: { email: process.env['BACK_OFFICE_EMAIL'], password: process.env['BACK_OFFICE_PASSWORD'] },
   sessionLifetimeSeconds: process.env['SESSION_LIFETIME_SECONDS'] ? Number(process.env['SESSION_LIFETIME_SECONDS']) : undefined,
   demoContent: process.env['DEMO_CONTENT'] !== 'off',
+  developmentSinks: process.env['DEVELOPMENT_SINKS'] !== 'off',
+  errorReporterToken: process.env['ERROR_REPORTER_TOKEN'] || undefined,
 });
 console.error(`[server] listening on ${server.url}`);
 
