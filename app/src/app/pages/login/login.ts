@@ -36,6 +36,8 @@ export class LoginPage {
 
   protected readonly loginForm = createLoginForm();
   protected readonly formSubmitted = signal(false);
+  /** The white logo, or the wordmark where the picture cannot be loaded. */
+  protected readonly logoShown = signal(true);
   protected readonly pType = signal<'password' | 'text'>('password');
   protected readonly pIcon = computed(() => (this.pType() === 'password' ? 'eye' : 'eye-off'));
   protected readonly isIos = this.platform.is('ios') && this.platform.is('capacitor');
