@@ -68,13 +68,15 @@ export class DatabaseSync {
 
   private open(): void {
     const options = { live: true, retry: true, back_off_function: backOff };
-    const pull = this.local.pouch.replicate.from(this.remote, options);
+    // Checkpoints are kept on the device only: each one on the server costs two requests per batch.
+    const pull = this.local.pouch.replicate.from(this.remote, { ...options, checkpoint: 'target' });
     this.pull = pull;
     this.follow(pull);
     const pending = this.pending;
     if (!pending) return;
     const push = this.local.pouch.replicate.to(this.remote, {
       ...options,
+      checkpoint: 'source',
       filter: (doc: { _id: string; _rev?: string; _deleted?: boolean }) => pending.mayPush(doc),
     });
     this.push = push;

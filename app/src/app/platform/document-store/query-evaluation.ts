@@ -53,8 +53,28 @@ export function compareRecords(a: IndexedRecord, b: IndexedRecord, orderings: re
 }
 
 export function evaluate(query: Query<unknown>, records: Iterable<IndexedRecord>): IndexedRecord[] {
-  const result: IndexedRecord[] = [];
-  for (const record of records) if (qualifies(record, query)) result.push(record);
-  result.sort((a, b) => compareRecords(a, b, query.orderings));
-  return query.limitCount === undefined ? result : result.slice(0, query.limitCount);
+  const limit = query.limitCount;
+  const order = (a: IndexedRecord, b: IndexedRecord) => compareRecords(a, b, query.orderings);
+  if (limit === undefined) {
+    const result: IndexedRecord[] = [];
+    for (const record of records) if (qualifies(record, query)) result.push(record);
+    return result.sort(order);
+  }
+  // Under a limit, keep only the first `limit` in order rather than sorting every match.
+  const top: IndexedRecord[] = [];
+  if (limit === 0) return top;
+  for (const record of records) {
+    if (top.length === limit && order(record, top[limit - 1]) >= 0) continue;
+    if (!qualifies(record, query)) continue;
+    let low = 0;
+    let high = top.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (order(top[middle], record) <= 0) low = middle + 1;
+      else high = middle;
+    }
+    top.splice(low, 0, record);
+    if (top.length > limit) top.pop();
+  }
+  return top;
 }

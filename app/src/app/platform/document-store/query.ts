@@ -65,4 +65,6 @@ export class DocRef<T = DocumentData> {
   }
 }
 
-export type DocumentData = Record<string, unknown>;
+/** The fields of a record whose type the caller did not name; as loose as the stored JSON. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type DocumentData = Record<string, any>;

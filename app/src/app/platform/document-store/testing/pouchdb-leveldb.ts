@@ -1,3 +1,4 @@
+/// <reference path="./leveldb-modules.d.ts" />
 import CoreLevelPouch from 'pouchdb-adapter-leveldb-core';
 import leveldown from 'leveldown';
 import { MemoryPouchDB } from '../pouchdb-memory';
