@@ -164,6 +164,14 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
       await close(aliceStore);
     });
 
+    it('then content is not written at all, and nothing changes locally', async () => {
+      const aliceStore = await open(alice);
+      const ref = aliceStore.doc('pages', 'mine');
+      await expect(aliceStore.set(ref, { id: 'mine', slug: 'mine', title: 'Mine' })).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(await aliceStore.once(ref)).toBeUndefined();
+      await close(aliceStore);
+    });
+
     it("then another reader's record may not be written in their name", async () => {
       const aliceStore = await open(alice);
       const ref = aliceStore.doc('comments', aliceStore.newId());

@@ -5,6 +5,7 @@ import { ServerTimeSentinel } from './wire-format';
 
 export * from './query';
 export { DocumentStoreError, type DocumentStoreErrorCode } from './document-store-error';
+export type { DocumentStoreSession } from './document-store-session';
 
 /**
  * The document store as the store services see it: collections of records, live queries

@@ -47,6 +47,8 @@ export class LocalDatabase {
     private readonly onFeedError: (error: Error) => void,
   ) {
     this.ready = this.load();
+    // Whoever reads or writes waits on `ready` and gets its failure; nothing else must.
+    this.ready.catch(() => undefined);
   }
 
   index(collection: CollectionName): CollectionIndex {

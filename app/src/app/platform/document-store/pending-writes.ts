@@ -35,6 +35,7 @@ export class PendingWrites {
 
   constructor(private readonly pouch: PouchDB.Database) {
     this.ready = this.load();
+    this.ready.catch(() => undefined);
   }
 
   get open(): WrittenRevision[] {

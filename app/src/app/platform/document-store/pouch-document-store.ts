@@ -4,6 +4,7 @@ import { CollectionName, isCollectionName, placementOf } from '../../records/col
 import { DatabaseSync } from './database-sync';
 import { DeliveryBatch } from './delivery-batch';
 import { DocumentStore } from './document-store';
+import { DocumentStoreSession } from './document-store-session';
 import { DocumentStoreError } from './document-store-error';
 import { LocalDatabase } from './local-database';
 import { newId } from './new-id';
@@ -55,7 +56,7 @@ interface Opened {
  * 'permission-denied' and the server's state is restored on the device. Network failures
  * never fail a write: it waits, queued, until the server takes it.
  */
-export class PouchDocumentStore implements DocumentStore {
+export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
   readonly sessionExpired$: Observable<void>;
   private readonly expired = new Subject<void>();
   private readonly batch = new DeliveryBatch();
@@ -147,6 +148,8 @@ export class PouchDocumentStore implements DocumentStore {
             stopWatching = local.index(target.collection).observe(target, deliver, (error) =>
               error ? subscriber.error(error) : subscriber.complete(),
             );
+            // A subscriber that took only the first delivery has already left.
+            if (dropped) stopWatching();
           },
           (error: unknown) => subscriber.error(error),
         );

@@ -1,8 +1,7 @@
 import PouchDB from 'pouchdb-browser';
-import { Observable } from 'rxjs';
-import { PouchDocumentStore, RemoteOptions } from './pouch-document-store';
+import { PouchDocumentStore, PouchDocumentStoreOptions } from './pouch-document-store';
 
-/** The browser's document store: IndexedDB on the device, the server on the app's own origin. */
-export function createBrowserDocumentStore(remote: RemoteOptions, connectivity$: Observable<{ connected: boolean }>): PouchDocumentStore {
-  return new PouchDocumentStore({ pouchDB: PouchDB as unknown as PouchDB.Static, remote, connectivity$ });
+/** The browser's document store: local databases in IndexedDB, the server reached with same-origin cookies. */
+export function createBrowserDocumentStore(options: Omit<PouchDocumentStoreOptions, 'pouchDB' | 'localAdapter'>): PouchDocumentStore {
+  return new PouchDocumentStore({ ...options, pouchDB: PouchDB as unknown as PouchDB.Static });
 }
