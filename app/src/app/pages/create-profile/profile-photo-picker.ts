@@ -52,11 +52,15 @@ export class ProfilePhotoPicker {
       this.loader.close();
       return undefined;
     }
-    const modal = await this.modals.create({
-      component: ImageCropperModal,
-      componentProps: { imageData: `data:image/jpeg;base64,${base64}`, uid },
-    });
-    this.loader.close();
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modals.create({
+        component: ImageCropperModal,
+        componentProps: { imageData: `data:image/jpeg;base64,${base64}`, uid },
+      });
+    } finally {
+      this.loader.close();
+    }
     await modal.present();
     const { data } = await modal.onWillDismiss<ImageRef | undefined>();
     return data ?? undefined;
