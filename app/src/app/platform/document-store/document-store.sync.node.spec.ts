@@ -100,6 +100,16 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
     await written;
     await eventually(async () => expect(await texts(bobStore, pageId)).toEqual(['while offline']));
     expect((await onServer(alice, `comments:${key}`))?.['_rev']).toMatch(/^1-/);
+
+    // Further outages, without telling the store: replication must come back by itself each time.
+    for (const cycle of [1, 2, 3]) {
+      await server.pause();
+      const again = aliceStore.set(aliceStore.doc('comments', aliceStore.newId()), comment(alice, pageId, `outage ${cycle}`));
+      await pause(200);
+      await server.resume();
+      await again;
+    }
+    await eventually(async () => expect(await texts(bobStore, pageId)).toEqual(['outage 1', 'outage 2', 'outage 3', 'while offline']));
     await close(aliceStore);
   });
 
