@@ -16,9 +16,21 @@ import { gatekeeper } from './engine/gatekeeper';
 import { sessionCookieRewrite } from './engine/session-cookie-rewrite';
 import { writableQuery } from './engine/writable-query';
 import { consoleLogger, Logger } from './lib/logger';
+import { createMailer, MailSettings } from './lib/mailer';
+import { FileFolder } from './files/file-folder';
+import { FileStoreService } from './files/file-store-service';
+import { PasswordResetService } from './password-reset/password-reset-service';
+import { DEFAULT_RESET_THROTTLE_LIMITS, ResetRequestThrottle, ResetThrottleLimits } from './password-reset/reset-request-throttle';
+import { PASSWORD_RESETS_DATABASE, ResetTokenRecords } from './password-reset/reset-token-records';
 import { authRoutes } from './routes/auth-routes';
 import { errorHandler } from './routes/error-handler';
 import { createErrorReportsRouter } from './routes/error-reports-router';
+import { createShareRouter } from './routes/share-router';
+import { publishedPageBySlug } from './content/published-page-by-slug';
+import { demoAssets } from './routes/demo-assets';
+import { fileStoreRoutes } from './routes/file-store-routes';
+import { passwordResetPage } from './routes/password-reset-page';
+import { passwordResetRoutes } from './routes/password-reset-routes';
 import { staticApp } from './routes/static-app';
 import { SessionService } from './sessions/session-service';
 import { loadOrCreateSecrets } from './settings/secrets';
@@ -43,6 +55,11 @@ export interface StartOptions {
   developmentSinks?: boolean;
   /** The error reporter's access token; when set, only reports carrying it are kept. */
   errorReporterToken?: string;
+  /** Outgoing mail; without an SMTP host, mail is written to `<dataDir>/mail/`. */
+  mail?: MailSettings;
+  /** The origin the reader's browser reaches this server at, for links in mail; default the server's own url. */
+  publicOrigin?: string;
+  passwordResetThrottle?: Partial<ResetThrottleLimits>;
 }
 
 export interface RunningServer {
@@ -111,7 +128,19 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     sessionCookieRewrite(lifetime),
     engine.handler,
   );
+  const passwordResets = new PasswordResetService(
+    new ResetTokenRecords(couch),
+    new AccountRecords(couch),
+    users,
+    sessions,
+    createMailer(options.mail ?? {}, options.dataDir, logger),
+    new ResetRequestThrottle({ ...DEFAULT_RESET_THROTTLE_LIMITS, ...options.passwordResetThrottle }),
+    options.publicOrigin ?? url,
+  );
+  app.use('/api/auth/password-reset', passwordResetRoutes(passwordResets));
   app.use('/api/auth', authRoutes(accounts, lifetime));
+  app.use(passwordResetPage(passwordResets));
+  app.use('/api/files', fileStoreRoutes(new FileStoreService(new FileFolder(options.dataDir)), sessions));
   app.use(
     '/api/error-reports',
     createErrorReportsRouter({
@@ -120,6 +149,8 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       expectedToken: options.errorReporterToken,
     }),
   );
+  app.use('/api/share', createShareRouter({ fetchPublishedPageBySlug: (slug) => publishedPageBySlug(couch, slug) }));
+  app.use('/assets/demo', demoAssets());
   const appFiles = staticApp(options.appDir);
   if (appFiles) app.use(appFiles);
   app.use('/api', (_req, res) => void res.status(404).json({ code: 'not-found', message: 'No such endpoint.' }));
@@ -137,6 +168,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   try {
     await couch.createDatabase('_users');
     await setup.install(ACCOUNTS_DATABASE, undefined, adminOnlySecurity());
+    await setup.install(PASSWORD_RESETS_DATABASE, undefined, adminOnlySecurity());
     await setup.installSharedDatabases();
     const editor = await accounts.ensureAccount(backOffice.email, backOffice.password, [EDITOR_ROLE]);
     for (const database of await couch.allDatabases()) {
