@@ -6,7 +6,7 @@ import { AUTH_CLIENT } from './auth-client/auth-client';
 import { HttpAuthClient } from './auth-client/http-auth-client';
 import { CapacitorDeepLinks } from './deep-links/capacitor-deep-links';
 import { DEEP_LINKS } from './deep-links/deep-links';
-import { DOCUMENT_STORE } from './document-store/document-store-token';
+import { DOCUMENT_STORE, DOCUMENT_STORE_SESSION } from './document-store/document-store-token';
 import { createBrowserDocumentStore } from './document-store/pouchdb-browser';
 import { IMAGE_CACHE } from './image-cache/image-cache';
 import { ServiceWorkerImageCache } from './image-cache/service-worker-image-cache';
@@ -33,12 +33,13 @@ export function providePlatform(): EnvironmentProviders {
     {
       provide: DOCUMENT_STORE,
       useFactory: () =>
-        createBrowserDocumentStore(
-          { baseUrl: new URL(inject(APP_SETTINGS).backendConnection.databaseURL, inject(DOCUMENT).baseURI).href },
-          inject(NETWORK_STATUS).status$,
-        ),
+        createBrowserDocumentStore({
+          remote: { baseUrl: new URL(inject(APP_SETTINGS).backendConnection.databaseURL, inject(DOCUMENT).baseURI).href },
+          connectivity$: inject(NETWORK_STATUS).status$,
+        }),
     },
-    { provide: ACCOUNT_BINDING, useExisting: DOCUMENT_STORE },
+    { provide: DOCUMENT_STORE_SESSION, useExisting: DOCUMENT_STORE },
+    { provide: ACCOUNT_BINDING, useExisting: DOCUMENT_STORE_SESSION },
     {
       provide: AUTH_CLIENT,
       useFactory: () => new HttpAuthClient({ baseUrl: inject(APP_SETTINGS).backendConnection.authDomain, binding: inject(ACCOUNT_BINDING) }),
