@@ -49,6 +49,15 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
   const comment = (account: TestAccount, pageId: string, text: string): Comment => ({ pageId, userId: account.uid, comment: text });
   const commentsOn = (store: PouchDocumentStore, pageId: string) => store.collection<Comment>('comments').where('pageId', '==', pageId);
   const texts = async (store: PouchDocumentStore, pageId: string) => (await store.once(commentsOn(store, pageId))).map((c) => c.comment).sort();
+  /** Runs `test` with a device whose local databases are LevelDB files that outlive the store. */
+  const onDevice = async (test: (device: Partial<PouchDocumentStoreOptions>) => Promise<void>) => {
+    const folder = mkdtempSync(join(tmpdir(), 'ovik-device-'));
+    try {
+      await test({ pouchDB: LevelPouchDB, localAdapter: 'leveldb', localPrefix: join(folder, 'ovik-') });
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  };
   /** The server's own copy, read with the account's session. */
   const onServer = async (account: TestAccount, id: string) => {
     const response = await account.fetch(`${server.dbUrl}/shared/${encodeURIComponent(id)}`);
@@ -113,10 +122,8 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
     await close(aliceStore);
   });
 
-  it('when the app restarts with queued writes, then the reopened store delivers them', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'ovik-device-'));
-    const device = { pouchDB: LevelPouchDB, localAdapter: 'leveldb', localPrefix: join(folder, 'ovik-') };
-    try {
+  it('when the app restarts with queued writes, then the reopened store delivers them', () =>
+    onDevice(async (device) => {
       const pageId = 'restart-' + Date.now();
       await server.pause();
       const before = await open(alice, device);
@@ -134,10 +141,7 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
       await eventually(async () => expect(await texts(bobStore, pageId)).toEqual(['one', 'three', 'two']), 10_000);
       for (const key of keys) expect((await onServer(alice, `comments:${key}`))?.['_rev']).toMatch(/^1-/);
       await close(after);
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
-  });
+    }));
 
   describe('when the server refuses a write', () => {
     it('then a refused new record fails its write and is gone locally, and stays off the server', async () => {
@@ -173,6 +177,22 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
       subscription.unsubscribe();
       await close(aliceStore);
     });
+
+    it('then a write refused only after the app restarted is rolled back all the same', () =>
+      onDevice(async (device) => {
+        await server.pause();
+        const before = await open(alice, device);
+        const ref = before.doc('comments', before.newId());
+        void before.set(ref, comment(alice, 'p', 'x'.repeat(1001))).catch(() => undefined);
+        expect(await before.once(ref)).toBeDefined();
+        await close(before);
+
+        const after = await open(alice, device);
+        await server.resume();
+        await eventually(async () => expect(await after.once(ref)).toBeUndefined(), 10_000);
+        expect(await onServer(alice, `comments:${ref.key}`)).toBeUndefined();
+        await close(after);
+      }));
 
     it('then content is not written at all, and nothing changes locally', async () => {
       const aliceStore = await open(alice);

@@ -14,8 +14,13 @@ export class CapacitorNetworkStatus implements NetworkStatus {
     this.status$ = this.state.pipe(
       distinctUntilChanged((a, b) => a.connected === b.connected && a.connectionType === b.connectionType),
     );
-    void Network.addListener('networkStatusChange', (status) => this.state.next(status));
-    void Network.getStatus().then((status) => this.state.next(status));
+    let changed = false;
+    void Network.addListener('networkStatusChange', (status) => {
+      changed = true;
+      this.state.next(status);
+    });
+    // A change reported meanwhile is newer than this answer.
+    void Network.getStatus().then((status) => changed || this.state.next(status));
   }
 
   get current(): ConnectionStatus {

@@ -1,0 +1,24 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { CapacitorNetworkStatus } from './capacitor-network-status';
+import { ConnectionStatus } from './network-status';
+
+describe('network status in the browser', () => {
+  it('when the browser goes offline and back, then both changes are delivered and the current status follows', async () => {
+    const network = new CapacitorNetworkStatus();
+    const seen: ConnectionStatus[] = [];
+    const subscription = network.status$.subscribe((status) => seen.push(status));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    window.dispatchEvent(new Event('offline'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(network.current).toEqual({ connected: false, connectionType: 'none' });
+    window.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(seen.at(-2)).toEqual({ connected: false, connectionType: 'none' });
+    expect(seen.at(-1)).toEqual({ connected: true, connectionType: 'unknown' });
+    expect(network.current.connected).toBe(true);
+    subscription.unsubscribe();
+  });
+});
