@@ -5,8 +5,9 @@ import { compareRecords, evaluate, IndexedRecord, indexedRecord, qualifies } fro
 
 interface Watcher {
   readonly target: Query<unknown> | DocRef<unknown>;
-  /** The records last delivered, in order. */
+  /** The records last delivered, in order, and their keys. */
   current: IndexedRecord[];
+  keys: Set<string>;
   readonly next: (records: IndexedRecord[]) => void;
   readonly end: (error?: Error) => void;
 }
@@ -48,7 +49,8 @@ export class CollectionIndex {
     next: (records: IndexedRecord[]) => void,
     end: (error?: Error) => void,
   ): () => void {
-    const watcher: Watcher = { target, current: this.evaluate(target), next, end };
+    const current = this.evaluate(target);
+    const watcher: Watcher = { target, current, keys: keysOf(current), next, end };
     this.watchers.add(watcher);
     next(watcher.current);
     return () => {
@@ -85,7 +87,7 @@ export class CollectionIndex {
   private affects(watcher: Watcher, key: string, after: IndexedRecord | undefined): boolean {
     const { target, current } = watcher;
     if (target.kind === 'doc') return target.key === key;
-    if (current.some((record) => record.key === key)) return true;
+    if (watcher.keys.has(key)) return true;
     if (!after || !qualifies(after, target)) return false;
     const limit = target.limitCount;
     if (limit === undefined || current.length < limit) return true;
@@ -98,6 +100,11 @@ export class CollectionIndex {
     const same = result.length === watcher.current.length && result.every((record, i) => record === watcher.current[i]);
     if (same) return;
     watcher.current = result;
+    watcher.keys = keysOf(result);
     watcher.next(result);
   }
+}
+
+function keysOf(records: IndexedRecord[]): Set<string> {
+  return new Set(records.map((record) => record.key));
 }
