@@ -126,7 +126,7 @@ describe('demo report on the document server', () => {
     const test = await startTestServer();
     try {
       const docs = Object.entries(demoReport).flatMap(([collection, records]) =>
-        Object.entries(records).map(([key, record]) => ({ _id: documentId(collection as CollectionName, key), ...record })),
+        Object.entries(records).map(([key, record]) => ({ _id: documentId(collection as CollectionName, key), ...(record as object) })),
       );
       const written = await test.backOffice.post(`/db/${CONTENT_DATABASE}/_bulk_docs`, { docs });
       expect(written.status).toBe(201);
