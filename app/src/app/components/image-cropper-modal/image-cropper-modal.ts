@@ -5,7 +5,9 @@ import {
   Input,
   OnDestroy,
   ViewEncapsulation,
+  effect,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import {
@@ -15,6 +17,7 @@ import {
   IonHeader,
   IonIcon,
   IonTitle,
+  IonModalToken,
   IonToolbar,
   LoadingController,
   ModalController,
@@ -25,7 +28,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { FILE_STORE } from '../../platform/file-store/file-store';
 import { ImageRef } from '../../records';
 import { AuthService } from '../../services/auth-service';
-import { CROPPED_JPEG_QUALITY, CROPPING_SETTINGS } from './cropping-settings';
+import { CROPPED_JPEG_QUALITY, CROPPING_SETTINGS, croppingArea } from './cropping-settings';
 import { profilePhotoFile } from './profile-photo-file';
 
 const HIDE_LOADER_DELAY_MS = 500;
@@ -50,6 +53,7 @@ export class ImageCropperModal implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly fileStore = inject(FILE_STORE);
   private readonly loadingController = inject(LoadingController);
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly picture = viewChild.required<ElementRef<HTMLImageElement>>('picture');
 
   // Ionic's modal assigns its component properties directly, so these are plain inputs.
@@ -60,18 +64,37 @@ export class ImageCropperModal implements OnDestroy {
   private image: ImageRef | undefined;
   private croppedImage: Blob | undefined;
   private cropper: Cropper | undefined;
+  private readonly pictureLoaded = signal(false);
+  /** A modal is laid out only once presented; measured before, the control would be tiny. */
+  private readonly presented = signal(!this.modalElement);
+  private readonly refit = () => this.fitToScreen();
 
   constructor() {
     addIcons({ checkmark, close });
+    this.modalElement?.addEventListener('ionModalDidPresent', () => this.presented.set(true), { once: true });
+    effect(() => {
+      if (this.pictureLoaded() && this.presented() && !this.cropper) this.startCropping();
+    });
   }
 
   ngOnDestroy(): void {
+    window.removeEventListener('resize', this.refit);
     this.cropper?.destroy();
   }
 
-  protected startCropping(): void {
-    this.cropper?.destroy();
-    this.cropper = new Cropper(this.picture().nativeElement, CROPPING_SETTINGS);
+  protected showPicture(): void {
+    this.pictureLoaded.set(true);
+  }
+
+  private startCropping(): void {
+    // registered before the control's own listener, so the control re-fits to the new minimum
+    window.addEventListener('resize', this.refit);
+    this.cropper = new Cropper(this.picture().nativeElement, { ...CROPPING_SETTINGS, ...croppingArea(window) });
+  }
+
+  private fitToScreen(): void {
+    const options = (this.cropper as unknown as { options?: Cropper.Options } | undefined)?.options;
+    if (options) Object.assign(options, croppingArea(window));
   }
 
   protected async save(): Promise<void> {

@@ -1,0 +1,121 @@
+import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonItemSliding, NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { Observable, Subscription } from 'rxjs';
+import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
+import { formatErrorLine } from '../../platform/error-reporter/error-line';
+import { PageRecord } from '../../records';
+import { AuthService } from '../../services/auth-service';
+import { COMING_SOON, listingContent, listingTitle } from './listing-rules';
+import { FailurePlace, ListingTexts } from './listing-texts';
+import { RegionLine } from './page-row';
+import { ReadLaterSaver } from './read-later-saver';
+
+/** What one listing screen lists for its slug. */
+export interface ListingSource<H extends { title: string }> {
+  heading(slug: string): Observable<readonly H[]>;
+  pages(slug: string): Observable<readonly PageRecord[]>;
+  texts(slug: string): ListingTexts;
+  /** The line under a page's title, if the screen draws one. */
+  regionLine?(page: PageRecord, heading: H | undefined): RegionLine | undefined;
+}
+
+export interface ListingRow {
+  page: PageRecord;
+  regionLine?: RegionLine;
+}
+
+/**
+ * The published pages of one region or category under its title. Each time the screen is
+ * about to show it subscribes the heading record and the pages afresh and fetches the
+ * reader's uid; leaving or destroying it drops both subscriptions.
+ */
+@Directive()
+export abstract class ListingScreen<H extends { title: string }> implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly reporter = inject(ERROR_REPORTER);
+  private readonly saver = inject(ReadLaterSaver);
+
+  protected abstract readonly source: ListingSource<H>;
+  /** The path parameter "id", read when the screen is created. */
+  protected readonly slug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  protected readonly comingSoon = COMING_SOON;
+
+  protected readonly heading = signal<H | undefined>(undefined);
+  protected readonly headingDataLoaded = signal(false);
+  protected readonly pages = signal<readonly PageRecord[]>([]);
+  protected readonly pagesDataLoaded = signal(false);
+  private uid?: string;
+  private subscriptions: Subscription[] = [];
+
+  protected readonly title = computed(() => listingTitle(this.headingDataLoaded(), this.heading()));
+  protected readonly content = computed(() => listingContent(this.headingDataLoaded(), this.pagesDataLoaded(), this.pages().length));
+  protected readonly rows = computed<ListingRow[]>(() => {
+    const heading = this.heading();
+    return this.pages().map((page) => ({ page, regionLine: this.source.regionLine?.(page, heading) }));
+  });
+
+  ionViewWillEnter(): void {
+    this.dropSubscriptions();
+    this.loadHeading();
+    this.loadPages();
+    void this.loadUid();
+  }
+
+  ionViewWillLeave(): void {
+    this.dropSubscriptions();
+  }
+
+  ngOnDestroy(): void {
+    this.dropSubscriptions();
+  }
+
+  protected openPage(slug: string): void {
+    void this.nav.navigateForward(`/tabs/home/page/${slug}`);
+  }
+
+  protected async saveForLater(row: IonItemSliding, pageId: string): Promise<void> {
+    void row.close();
+    await this.saver.addReadLater(pageId, this.uid, this.source.texts(this.slug).readLaterRoute);
+  }
+
+  private loadHeading(): void {
+    const subscription = this.source.heading(this.slug).subscribe({
+      next: (records) => {
+        this.heading.set(records[0]);
+        this.headingDataLoaded.set(true);
+      },
+      error: (error: unknown) => this.report(this.source.texts(this.slug).loadHeading, error),
+    });
+    this.subscriptions.push(subscription);
+  }
+
+  private loadPages(): void {
+    const subscription = this.source.pages(this.slug).subscribe({
+      next: (pages) => {
+        this.pages.set(pages);
+        this.pagesDataLoaded.set(true);
+      },
+      error: (error: unknown) => this.report(this.source.texts(this.slug).loadPages, error),
+    });
+    this.subscriptions.push(subscription);
+  }
+
+  private async loadUid(): Promise<void> {
+    try {
+      this.uid = (await this.auth.getAuthUser())?.uid;
+    } catch (error) {
+      console.debug('the signed-in reader could not be read', error);
+    }
+  }
+
+  private report(place: FailurePlace, error: unknown): void {
+    this.reporter.error(formatErrorLine({ ...place, error }));
+  }
+
+  private dropSubscriptions(): void {
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.subscriptions = [];
+  }
+}

@@ -1,0 +1,89 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+import { NETWORK_STATUS } from '../../../platform/network-status/network-status-token';
+import { ContentService } from '../../../services/content-service';
+import { Loader } from '../../login/loader';
+import { formState } from '../../login/form-state';
+import { commentForm, commentMessages } from './comment-form';
+import { PageSession } from './page-session';
+import { TOAST_MS } from './page-like';
+
+export const COMMENT_SAVED = 'Your comment has been saved.';
+export const SAVING_COMMENT = 'Saving comment...';
+export const COMMENT_QUEUED = 'Your comment will be queued until your network connection becomes active again.';
+export const OFFLINE_ALERT_DELAY_MS = 1000;
+
+/**
+ * The comment form and its submission. Online, the reader waits under "Saving comment..."
+ * until the server has accepted the comment, then sees a toast. Offline, the comment is
+ * handed to the store, which queues it, the field clears at once and an alert says so a
+ * second later. A failed write, or an offline alert that cannot be created, goes to the
+ * screen's failures as `createComment`; the reader is not told.
+ */
+@Injectable()
+export class PageComment {
+  private readonly session = inject(PageSession);
+  private readonly content = inject(ContentService);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly loader = inject(Loader);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  readonly commentForm = commentForm();
+  private readonly submitted = signal(false);
+  readonly formSubmitted = this.submitted.asReadonly();
+  private readonly formChanges = formState(this.commentForm);
+  readonly messages = computed(() => {
+    this.formChanges();
+    return commentMessages(this.commentForm.controls.comment, this.submitted());
+  });
+
+  async createComment(): Promise<void> {
+    this.submitted.set(true);
+    if (this.commentForm.invalid) {
+      console.debug('comment form invalid', this.commentForm.value);
+      return;
+    }
+    const page = this.session.page();
+    const user = this.session.user();
+    if (!page || !user) {
+      console.debug('comment before the page and the reader are known');
+      return;
+    }
+    const comment = { pageId: page.id, userId: user.uid, comment: this.commentForm.getRawValue().comment };
+    if (this.network.current.connectionType === 'none') await this.queueComment(comment);
+    else await this.saveComment(comment);
+  }
+
+  private async queueComment(comment: { pageId: string; userId: string; comment: string }): Promise<void> {
+    this.clearForm();
+    this.content.createPageComment(comment).catch((error: unknown) => console.debug('queued comment not saved', error));
+    try {
+      const alert = await this.alerts.create({ header: 'Network disconnected', message: COMMENT_QUEUED, buttons: ['OK'] });
+      setTimeout(() => void alert.present(), OFFLINE_ALERT_DELAY_MS);
+    } catch (error) {
+      this.session.failures.fail('createComment', error);
+    }
+  }
+
+  private async saveComment(comment: { pageId: string; userId: string; comment: string }): Promise<void> {
+    await this.loader.show(SAVING_COMMENT);
+    try {
+      await this.content.createPageComment(comment);
+    } catch (error) {
+      console.debug('comment not saved', error);
+      this.session.failures.fail('createComment', error);
+      this.loader.hideLoader();
+      return;
+    }
+    this.clearForm();
+    this.loader.hideLoader();
+    const toast = await this.toasts.create({ message: COMMENT_SAVED, duration: TOAST_MS });
+    await toast.present();
+  }
+
+  private clearForm(): void {
+    this.commentForm.reset();
+    this.submitted.set(false);
+  }
+}

@@ -1,0 +1,10 @@
+/** How the home slide show opens and moves. */
+export interface SlideOptions {
+  /** Index, from 0, of the slide shown first. */
+  initialSlide: number;
+  /** Transition between slides, in ms. */
+  speed: number;
+}
+
+/** Opens on the second slide; 400 ms between slides. */
+export const HOME_SLIDE_OPTIONS: SlideOptions = { initialSlide: 1, speed: 400 };
