@@ -8,6 +8,7 @@ import { DEFAULT_PROFILE_PICTURE } from '../components/avatar-view/avatar-view';
 import { PictureView } from '../components/picture-view/picture-view';
 import { MenuItemRecord, UserRecord } from '../records';
 import { APP_ICONS } from './app-icons';
+import { MENU_ENTRY_ICONS } from './menu-icons';
 
 /** The side menu, drawn from the shell's state: profile header, menu rows, Logout row. */
 @Component({
@@ -42,8 +43,8 @@ export class SideMenu {
   protected readonly showLogout = computed(() => !!this.userProfile());
 
   constructor() {
-    // Menu records may name any icon of the app's set.
-    addIcons({ ...APP_ICONS });
+    // Menu records may name any icon of the app's set, or one of the stock icons offered to the back office.
+    addIcons({ ...MENU_ENTRY_ICONS, ...APP_ICONS });
   }
 
   protected isActive(item: MenuItemRecord): boolean {

@@ -1,0 +1,36 @@
+import {
+  barChartOutline,
+  bookOutline,
+  chatbubblesOutline,
+  documentTextOutline,
+  globeOutline,
+  helpCircleOutline,
+  homeOutline,
+  informationCircleOutline,
+  linkOutline,
+  mailOutline,
+  newspaperOutline,
+  peopleOutline,
+  searchOutline,
+  settingsOutline,
+  starOutline,
+} from 'ionicons/icons';
+
+/** The stock icons the back office may name on a side-menu entry, beside the app's own. */
+export const MENU_ENTRY_ICONS: Record<string, string> = {
+  'bar-chart-outline': barChartOutline,
+  'book-outline': bookOutline,
+  'chatbubbles-outline': chatbubblesOutline,
+  'document-text-outline': documentTextOutline,
+  'globe-outline': globeOutline,
+  'help-circle-outline': helpCircleOutline,
+  'home-outline': homeOutline,
+  'information-circle-outline': informationCircleOutline,
+  'link-outline': linkOutline,
+  'mail-outline': mailOutline,
+  'newspaper-outline': newspaperOutline,
+  'people-outline': peopleOutline,
+  'search-outline': searchOutline,
+  'settings-outline': settingsOutline,
+  'star-outline': starOutline,
+};
