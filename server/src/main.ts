@@ -19,6 +19,19 @@ const server = await start({
   demoContent: process.env['DEMO_CONTENT'] !== 'off',
   developmentSinks: process.env['DEVELOPMENT_SINKS'] !== 'off',
   errorReporterToken: process.env['ERROR_REPORTER_TOKEN'] || undefined,
+  mail: {
+    smtp: process.env['SMTP_HOST']
+      ? {
+          host: process.env['SMTP_HOST'],
+          port: process.env['SMTP_PORT'] ? Number(process.env['SMTP_PORT']) : undefined,
+          secure: process.env['SMTP_SECURE'] === 'true',
+          user: process.env['SMTP_USER'] || undefined,
+          password: process.env['SMTP_PASSWORD'] || undefined,
+        }
+      : undefined,
+    from: process.env['MAIL_FROM'] || undefined,
+  },
+  publicOrigin: process.env['PUBLIC_ORIGIN'] || undefined,
 });
 console.error(`[server] listening on ${server.url}`);
 

@@ -1,0 +1,29 @@
+export type FileStoreErrorCode =
+  | 'storage/unauthenticated'
+  | 'storage/unauthorized'
+  | 'storage/invalid-argument'
+  | 'storage/too-large'
+  | 'storage/already-exists'
+  | 'storage/object-not-found';
+
+const STATUS: Record<FileStoreErrorCode, number> = {
+  'storage/unauthenticated': 401,
+  'storage/unauthorized': 403,
+  'storage/invalid-argument': 400,
+  'storage/too-large': 413,
+  'storage/already-exists': 409,
+  'storage/object-not-found': 404,
+};
+
+/** A refusal of the file store, answered to the caller as `{ code, message }`. */
+export class FileStoreError extends Error {
+  readonly status: number;
+
+  constructor(
+    readonly code: FileStoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.status = STATUS[code];
+  }
+}

@@ -1,0 +1,53 @@
+import { Router, type NextFunction, type Request, type Response } from 'express';
+import { FileStoreError } from '../files/file-store-error';
+import { FileStoreService, MAX_FILE_BYTES } from '../files/file-store-service';
+import { sessionCookieFromHeader } from '../sessions/session-cookie';
+import { SessionService } from '../sessions/session-service';
+import { readFileBody } from './file-store-body';
+
+/**
+ * The file store under its bucket address (`/api/files`): `PUT /{path}` with the bytes as body
+ * answers `201 { name, fullPath, downloadUrl }`; `GET /{path}` answers the bytes with their
+ * stored headers. Refusals answer `{ code, message }`.
+ */
+export function fileStoreRoutes(files: FileStoreService, sessions: SessionService): Router {
+  const router = Router();
+  const reader = (req: Request) => sessions.verify(sessionCookieFromHeader(req.headers.cookie));
+  // The path as sent, so that encoded slashes and dot segments are judged rather than decoded first.
+  const rawPath = (req: Request) => req.path;
+
+  router.put(/.*/, async (req, res) => {
+    const length = req.headers['content-length'];
+    const permit = await files.permitUpload(await reader(req), rawPath(req), {
+      contentType: req.headers['content-type'],
+      name: req.get('x-file-name'),
+      cacheControl: req.get('x-file-cache-control'),
+      declaredLength: length === undefined ? undefined : Number(length),
+    });
+    const stored = await files.store(permit, await readFileBody(req, MAX_FILE_BYTES));
+    res.status(201).json({ ...stored, downloadUrl: `${req.baseUrl}/${stored.fullPath}` });
+  });
+
+  router.get(/.*/, async (req, res) => {
+    const { content, metadata } = await files.read(await reader(req), rawPath(req));
+    res
+      .status(200)
+      .set({
+        'Content-Type': metadata.contentType,
+        'Cache-Control': metadata.cacheControl,
+        'Content-Length': String(content.length),
+        'X-Content-Type-Options': 'nosniff',
+        'X-File-Name': metadata.name,
+      })
+      .end(content);
+  });
+
+  // The store's refusals keep their codes; anything else goes on to the central error handler.
+  router.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (!(error instanceof FileStoreError)) return next(error);
+    if (error.code === 'storage/too-large') res.set('Connection', 'close');
+    res.status(error.status).json({ code: error.code, message: error.message });
+  });
+
+  return router;
+}
