@@ -1,0 +1,46 @@
+import { CouchClient, CouchDocument } from './couch-client';
+import { CouchError } from './couch-error';
+
+export const ACCOUNTS_DATABASE = 'accounts';
+
+/** An account as the server keeps it, keyed by its lower-cased e-mail address. */
+export interface AccountFields {
+  uid: string;
+  email: string;
+  passwordHash: string;
+  providers: string[];
+}
+
+export type AccountRecord = CouchDocument & AccountFields;
+
+export function accountRecordId(email: string): string {
+  return `email:${email.toLowerCase()}`;
+}
+
+/** The admin-only `accounts` database, through the HTTP API. */
+export class AccountRecords {
+  constructor(private readonly couch: CouchClient) {}
+
+  findByEmail(email: string): Promise<AccountRecord | undefined> {
+    return this.couch.getDocument<AccountRecord>(ACCOUNTS_DATABASE, accountRecordId(email));
+  }
+
+  /** False when an account with that e-mail address exists already. */
+  async create(record: AccountFields): Promise<boolean> {
+    try {
+      await this.couch.putDocument(ACCOUNTS_DATABASE, { _id: accountRecordId(record.email), ...record });
+      return true;
+    } catch (error) {
+      if (error instanceof CouchError && error.status === 409) return false;
+      throw error;
+    }
+  }
+
+  async save(record: AccountRecord): Promise<void> {
+    await this.couch.putDocument(ACCOUNTS_DATABASE, record);
+  }
+
+  async remove(record: AccountRecord): Promise<void> {
+    await this.couch.putDocument(ACCOUNTS_DATABASE, { ...record, _deleted: true });
+  }
+}
