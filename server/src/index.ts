@@ -149,7 +149,11 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       expectedToken: options.errorReporterToken,
     }),
   );
-  app.use('/api/share', createShareRouter({ fetchPublishedPageBySlug: (slug) => publishedPageBySlug(couch, slug) }));
+  app.use('/api/share', createShareRouter({
+      fetchPublishedPageBySlug: (slug) => publishedPageBySlug(couch, slug),
+      publicOrigin: options.publicOrigin,
+    }),
+  );
   app.use('/assets/demo', demoAssets());
   const appFiles = staticApp(options.appDir);
   if (appFiles) app.use(appFiles);

@@ -29,7 +29,7 @@ describe('replication with a PouchDB client', () => {
     const content = new PouchDB(`content-${Date.now()}`, { adapter: 'memory' });
     const pulled = await content.replicate.from(remote('content'));
     expect(pulled.ok).toBe(true);
-    expect((await content.get<{ category: string }>(documentId('pages', 'news-launch'))).category).toBe('news');
+    expect((await content.get<{ category: string }>(documentId('pages', 'page-ninth-edition-published'))).category).toBe('news');
 
     const shared = new PouchDB(`shared-${Date.now()}`, { adapter: 'memory' });
     const good = documentId('comments', `good-${Date.now()}`);

@@ -1,7 +1,7 @@
 import { documentId, CONTENT_DATABASE } from '../../../app/src/app/platform/document-store/wire-format';
 import { CollectionName } from '../../../app/src/app/records/collections';
 import { SESSION_COOKIE_NAME } from '../sessions/session-cookie';
-import { DEMO_CONTENT } from './demo-content';
+import { demoReport } from './report/demo-report';
 
 const MARKER_PATH = `/db/${CONTENT_DATABASE}/_local/demo-content`;
 
@@ -15,8 +15,8 @@ export async function seedDemoContent(serverUrl: string, backOfficeSession: stri
   const marker = await fetch(serverUrl + MARKER_PATH, { headers });
   if (marker.ok) return false;
 
-  const docs = Object.entries(DEMO_CONTENT).flatMap(([collection, records]) =>
-    Object.entries(records).map(([key, record]) => ({ _id: documentId(collection as CollectionName, key), ...record })),
+  const docs = Object.entries(demoReport).flatMap(([collection, records]) =>
+    Object.entries(records as Record<string, object>).map(([key, record]) => ({ _id: documentId(collection as CollectionName, key), ...record })),
   );
   const written = await fetch(`${serverUrl}/db/${CONTENT_DATABASE}/_bulk_docs`, {
     method: 'POST',

@@ -1,6 +1,6 @@
 import { SERVER_TIME_SENTINEL } from '../../../app/src/app/platform/document-store/wire-format';
 import { CollectionName } from '../../../app/src/app/records/collections';
-import { DEMO_CONTENT } from '../../src/demo/demo-content';
+import { demoReport } from '../../src/demo/report/demo-report';
 
 const first = <T>(records: Record<string, T>): T => Object.values(records)[0];
 
@@ -14,7 +14,7 @@ export function sampleRecord(collection: CollectionName, key: string, uid: strin
     case 'pages':
     case 'menu':
     case 'surveys':
-      return { ...first<object>(DEMO_CONTENT[collection]) };
+      return { ...first<object>(demoReport[collection]) };
     case 'users':
       return { uid: key, firstName: 'Ada', lastName: 'Reader', email: 'ada@example.test', comms: false, providerId: 'password', createdAt: SERVER_TIME_SENTINEL };
     case 'user-profiles':

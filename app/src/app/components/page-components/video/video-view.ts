@@ -1,8 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { embeddableVideoAddress } from './video-address';
 
-/** An embedded video player page; an address that is not http(s) draws nothing. */
+/** An embedded video player page; an address that is not http(s), once resolved, draws nothing. */
 @Component({
   selector: 'app-video',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,11 +27,12 @@ import { embeddableVideoAddress } from './video-address';
 })
 export class VideoView {
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
 
   readonly videoUrl = input<string | undefined>(undefined);
 
   protected readonly playerAddress = computed(() => {
-    const address = embeddableVideoAddress(this.videoUrl());
+    const address = embeddableVideoAddress(this.videoUrl(), this.document.baseURI);
     return address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : undefined;
   });
 }
