@@ -20,7 +20,7 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/create-profile/create-profile').then((m) => m.CreateProfilePage),
   },
   { path: 'terms', loadComponent: () => import('../pages/terms/terms').then((m) => m.TermsPage) },
-  // page/:id: ContentPage
+  { path: 'page/:id', loadComponent: () => import('../pages/content/content').then((m) => m.ContentPage) },
   // region/:id: RegionContentListingPage
   // category/:id: ContentListingPage
   { path: 'tabs', canActivate: [authGuard], loadChildren: () => import('../tabs/routes').then((m) => m.tabsRoutes) },

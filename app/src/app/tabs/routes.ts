@@ -16,7 +16,12 @@ export const tabsRoutes: Routes = [
         path: 'home/edit-profile',
         loadComponent: () => import('../pages/home/edit-profile/edit-profile').then((m) => m.EditProfilePage),
       },
+      { path: 'home/page/:id', loadComponent: () => import('../pages/content/content').then((m) => m.ContentPage) },
       // search, news (with news/page/:id), reading, survey/:id, collaboration: their screens come here.
+      {
+        path: 'news/page/:id',
+        loadComponent: () => import('../pages/news/content-detail/content-detail').then((m) => m.ContentDetailPage),
+      },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },

@@ -78,7 +78,7 @@ export class PageComment {
     }
     this.clearForm();
     this.loader.hideLoader();
-    const toast = await this.toasts.create({ message: COMMENT_SAVED, duration: TOAST_MS });
+    const toast = await this.toasts.create({ message: COMMENT_SAVED, duration: TOAST_MS, position: 'top' });
     await toast.present();
   }
 

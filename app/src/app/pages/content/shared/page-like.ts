@@ -31,34 +31,48 @@ export class PageLike {
     }
     if (this.busy) return;
     this.busy = true;
+    let outcome: 'liked' | 'saved' | 'unknown';
     try {
-      await this.likeOnce({ pageId: page.id, userId: user.uid });
+      outcome = await this.likeOnce({ pageId: page.id, userId: user.uid });
+    } catch (error) {
+      this.session.failures.fail('like', error);
+      return;
     } finally {
       this.busy = false;
     }
+    try {
+      if (outcome === 'liked') await this.showAlreadyLiked();
+      if (outcome === 'saved') await this.showSaved();
+    } catch (error) {
+      this.session.failures.fail('like', error);
+    }
   }
 
-  private async likeOnce(like: { pageId: string; userId: string }): Promise<void> {
+  /** Reads, then writes when the reader has not liked the page; a failed read is `unknown`. */
+  private async likeOnce(like: { pageId: string; userId: string }): Promise<'liked' | 'saved' | 'unknown'> {
     let likes: readonly unknown[];
     try {
       likes = await this.content.validatePageLike(like);
     } catch (error) {
       console.debug('like check failed', error);
-      return;
+      return 'unknown';
     }
-    try {
-      if (likes.length > 0) {
-        console.debug('user has like this already');
-        const alert = await this.alerts.create({ header: 'Like', message: ALREADY_LIKED, buttons: ['OK'] });
-        await alert.present();
-        return;
-      }
-      await this.content.createPageLike(like);
-      console.debug('page like saved');
-      const toast = await this.toasts.create({ message: LIKE_SAVED, duration: TOAST_MS });
-      await toast.present();
-    } catch (error) {
-      this.session.failures.fail('like', error);
+    if (likes.length > 0) {
+      console.debug('user has like this already');
+      return 'liked';
     }
+    await this.content.createPageLike(like);
+    console.debug('page like saved');
+    return 'saved';
+  }
+
+  private async showAlreadyLiked(): Promise<void> {
+    const alert = await this.alerts.create({ header: 'Like', message: ALREADY_LIKED, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  private async showSaved(): Promise<void> {
+    const toast = await this.toasts.create({ message: LIKE_SAVED, duration: TOAST_MS, position: 'top' });
+    await toast.present();
   }
 }

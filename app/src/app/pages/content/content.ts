@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
+import { HeaderBar } from '../../components/header-bar/header-bar';
+import { PageComponentsView } from '../../components/page-components/page-components-view';
+import { PictureView } from '../../components/picture-view/picture-view';
+import { shareLink } from '../../components/share-popover/share-link';
+import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
+import { APP_SETTINGS } from '../../settings/app-settings-token';
+import { CommentThread } from './shared/comment-thread';
+import { ContentTools, ToolIcons } from './shared/content-tools';
+import { CONTENT_PAGE_REPORTED, PageFailures } from './shared/page-failures';
+import { PageLinks } from './shared/page-links';
+import { PageSession } from './shared/page-session';
+import { READING_PROVIDERS } from './shared/reading-providers';
+import { scrollToComments } from './shared/scroll-to-comments';
+import { segmentHeading } from './shared/segment-heading';
+
+/** One page of the report by its slug: banner, heading, tools, segments, components and comments. */
+@Component({
+  selector: 'app-content',
+  templateUrl: './content.html',
+  styleUrl: './content.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, HeaderBar, PictureView, PageComponentsView, ContentTools, CommentThread],
+  providers: READING_PROVIDERS,
+})
+export class ContentPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly settings = inject(APP_SETTINGS);
+  protected readonly session = inject(PageSession);
+  protected readonly links = inject(PageLinks);
+  private readonly content = viewChild.required(IonContent);
+
+  protected readonly pageSlug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  protected readonly toolIcons: ToolIcons = { like: 'ovik-like', comment: 'ovik-comment', share: 'ovik-share' };
+  protected readonly headerTitle = computed(() => (this.session.pageDataLoaded() ? (this.session.page()?.title ?? '') : 'Loading...'));
+  protected readonly shareUrl = shareLink(this.settings.shareBaseUrl, this.pageSlug);
+  protected readonly segments = computed(() =>
+    (this.session.page()?.segments ?? []).map((segment) => ({ heading: segmentHeading(segment.title), components: segment.components })),
+  );
+
+  constructor() {
+    addIcons({ 'ovik-like': heartOutline, 'ovik-comment': chatbubbleOutline, 'ovik-share': shareSocialOutline });
+    this.session.open(this.pageSlug, new PageFailures(inject(ERROR_REPORTER), this.pageSlug, CONTENT_PAGE_REPORTED));
+  }
+
+  ionViewWillEnter(): void {
+    this.session.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.session.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.session.leave();
+  }
+
+  protected gotoComments(): void {
+    void scrollToComments(this.content());
+  }
+}
