@@ -21,7 +21,14 @@ export const routes: Routes = [
   },
   { path: 'terms', loadComponent: () => import('../pages/terms/terms').then((m) => m.TermsPage) },
   { path: 'page/:id', loadComponent: () => import('../pages/content/content').then((m) => m.ContentPage) },
-  // region/:id: RegionContentListingPage
-  // category/:id: ContentListingPage
+  {
+    path: 'region/:id',
+    loadComponent: () =>
+      import('../pages/region-content-listing/region-content-listing').then((m) => m.RegionContentListingPage),
+  },
+  {
+    path: 'category/:id',
+    loadComponent: () => import('../pages/content-listing/content-listing').then((m) => m.ContentListingPage),
+  },
   { path: 'tabs', canActivate: [authGuard], loadChildren: () => import('../tabs/routes').then((m) => m.tabsRoutes) },
 ];

@@ -9,19 +9,28 @@ export const tabsRoutes: Routes = [
     path: '',
     loadComponent: () => import('./tabs-page').then((m) => m.TabsPage),
     children: [
-      // home (HomePage, with edit-profile), then home/:id, home/page/:id, home/category/:id.
-      // Until the home screens exist the path is kept, empty, so "/tabs/home" opens the tab bar.
-      { path: 'home', children: [] },
+      { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },
       {
         path: 'home/edit-profile',
         loadComponent: () => import('../pages/home/edit-profile/edit-profile').then((m) => m.EditProfilePage),
       },
+      {
+        path: 'home/:id',
+        loadComponent: () =>
+          import('../pages/region-content-listing/region-content-listing').then((m) => m.RegionContentListingPage),
+      },
       { path: 'home/page/:id', loadComponent: () => import('../pages/content/content').then((m) => m.ContentPage) },
-      // search, news (with news/page/:id), reading, survey/:id, collaboration: their screens come here.
+      {
+        path: 'home/category/:id',
+        loadComponent: () => import('../pages/content-listing/content-listing').then((m) => m.ContentListingPage),
+      },
+      // search: its screen comes here.
+      { path: 'news', loadComponent: () => import('../pages/news/news').then((m) => m.NewsPage) },
       {
         path: 'news/page/:id',
         loadComponent: () => import('../pages/news/content-detail/content-detail').then((m) => m.ContentDetailPage),
       },
+      // reading, survey/:id, collaboration: their screens come here.
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },

@@ -1,0 +1,72 @@
+import { APIRequestContext, Locator } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import { PageRecord, PageState, RegionRecord } from '../../app/src/app/records';
+
+/** A key no other journey uses. */
+export function uniqueKey(prefix: string): string {
+  return `${prefix}-${randomBytes(4).toString('hex')}`;
+}
+
+/** A server time `secondsAgo` before now, as the back office writes it. */
+export function recently(secondsAgo = 0): { seconds: number; nanoseconds: number } {
+  return { seconds: Math.floor(Date.now() / 1000) - secondsAgo, nanoseconds: 0 };
+}
+
+export function pageRecord(key: string, fields: Partial<PageRecord>): PageRecord {
+  return {
+    id: key,
+    slug: key,
+    title: `Page ${key}`,
+    category: 'findings',
+    state: PageState.Published,
+    order: 1,
+    createdAt: recently(),
+    showContentTools: false,
+    components: [],
+    ...fields,
+  };
+}
+
+export function regionRecord(slug: string, fields: Partial<RegionRecord> = {}): RegionRecord {
+  return {
+    slug,
+    title: `Region ${slug}`,
+    color: '#7d4a9e',
+    image: '/assets/demo/region-kestrel-isles.jpg',
+    listingImage: '/assets/demo/region-kestrel-isles-listing.jpg',
+    order: 1e6,
+    ...fields,
+  };
+}
+
+/** Writes a content record as the back office does; answers a remover for the test's end. */
+export async function putContent(office: APIRequestContext, collection: string, key: string, record: object): Promise<() => Promise<void>> {
+  const path = `/db/content/${encodeURIComponent(`${collection}:${key}`)}`;
+  const current = await office.get(path);
+  const rev = current.ok() ? { _rev: ((await current.json()) as { _rev: string })._rev } : {};
+  const written = await office.put(path, { data: { ...record, ...rev } });
+  if (!written.ok()) throw new Error(`PUT ${path} answered ${written.status()}: ${await written.text()}`);
+  return async () => {
+    const found = await office.get(path);
+    if (!found.ok()) return;
+    const { _rev } = (await found.json()) as { _rev: string };
+    await office.delete(`${path}?rev=${encodeURIComponent(_rev)}`);
+  };
+}
+
+/** The records of one content collection, with their keys, as the server holds them. */
+export async function contentRecords<T>(office: APIRequestContext, collection: string): Promise<T[]> {
+  const answer = await office.get(`/db/content/_all_docs?include_docs=true&startkey="${collection}:"&endkey="${collection}:\uffff"`);
+  if (!answer.ok()) throw new Error(`reading ${collection} failed: ${answer.status()}`);
+  const body = (await answer.json()) as { rows: { doc: T }[] };
+  return body.rows.map((row) => row.doc);
+}
+
+/**
+ * The texts of the locator's elements that are among `known`, in screen order: journeys run
+ * side by side on one server, so a list may also hold what another journey wrote meanwhile.
+ */
+export async function textsAmong(elements: Locator, known: readonly string[]): Promise<string[]> {
+  const texts = await elements.allTextContents();
+  return texts.map((text) => text.trim()).filter((text) => known.includes(text));
+}
