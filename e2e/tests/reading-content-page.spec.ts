@@ -111,7 +111,7 @@ test.describe('the content page', () => {
   });
   test.afterAll(async () => office.dispose());
 
-  test('opens by slug with banner, heading, segments, sorted components and every option-driven chart drawn', async ({ page }) => {
+  test('opens by slug with banner, heading, segments, sorted components and every option-driven chart drawn, and shares', async ({ page }) => {
     const key = uniqueKey('outlook');
     await putPage(office, pageRecord(key));
     await openAsReader(page, `/tabs/home/page/${key}`);
@@ -135,6 +135,11 @@ test.describe('the content page', () => {
     await expect(screen.locator('.tools .comments')).toHaveText('0 Comments');
     await page.waitForTimeout(1200);
     await screenshotsDown(page, screen, 'content');
+
+    await screen.locator('.tools .share').click();
+    const popover = page.locator('ion-popover');
+    await expect(popover.locator('ion-item')).toHaveText(['Facebook', 'Twitter']);
+    await page.screenshot({ path: '/tmp/shots/content-share.png' });
   });
 
   test('likes once, even on a double tap, then answers a second like with the "Like" alert and writes nothing', async ({ page }) => {

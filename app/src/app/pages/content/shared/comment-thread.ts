@@ -17,7 +17,7 @@ import { timeAgo } from './time-ago';
   template: `
     <section class="comments">
       <h2 class="comments-heading">Comments</h2>
-      @if (session.pageCommentsDataLoaded()) {
+      @if (session.pageCommentsDataLoaded() && entries().length > 0) {
         <ion-list class="comment-list" lines="full">
           @for (entry of entries(); track $index) {
             <ion-item class="comment">

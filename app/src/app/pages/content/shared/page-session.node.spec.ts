@@ -1,0 +1,128 @@
+import '@angular/compiler';
+import { Injector } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { environment } from '../../../../environments/environment';
+import { ComponentType, PageRecord, PageState } from '../../../records';
+import { AUTH_CLIENT, AuthClient, AuthUser } from '../../../platform/auth-client/auth-client';
+import { DOCUMENT_STORE } from '../../../platform/document-store/document-store-token';
+import { PouchDocumentStore } from '../../../platform/document-store/pouch-document-store';
+import { MemoryPouchDB } from '../../../platform/document-store/pouchdb-memory';
+import { eventually, pause } from '../../../platform/document-store/testing/eventually';
+import { uniquePrefix } from '../../../platform/document-store/testing/store-flavours';
+import { ErrorReporter } from '../../../platform/error-reporter/error-reporter';
+import { APP_SETTINGS } from '../../../settings/app-settings-token';
+import { AuthService } from '../../../services/auth-service';
+import { ContentService } from '../../../services/content-service';
+import { CONTENT_PAGE_REPORTED, PageFailures } from './page-failures';
+import { PageSession } from './page-session';
+
+const html = (order: number, htmlContent: string) => ({ type: ComponentType.Html, order, htmlContent });
+const basePage: PageRecord = {
+  id: 'page-1',
+  slug: 'outlook',
+  title: 'Outlook',
+  category: 'findings',
+  state: PageState.Draft,
+  order: 1,
+  showContentTools: true,
+  components: [html(3, 'c'), html(1, 'a'), html(2, 'b')],
+  segments: [{ title: 'Question', components: [html(2, 'second'), html(1, 'first')] }],
+};
+
+describe('PageSession (local-only store)', () => {
+  let store: PouchDocumentStore;
+  let session: PageSession;
+  let reports: unknown[];
+  let deliveries: number;
+
+  const like = (userId: string) => store.set(store.doc('likes', store.newId()), { pageId: 'page-1', userId });
+  const putPage = (fields: Partial<PageRecord> = {}) => store.set(store.doc('pages', 'outlook'), { ...basePage, ...fields });
+
+  beforeEach(async () => {
+    store = new PouchDocumentStore({ pouchDB: MemoryPouchDB, localAdapter: 'memory', localPrefix: uniquePrefix() });
+    await store.connect({ uid: 'ada' });
+    const signedIn = new BehaviorSubject<AuthUser | null>({ uid: 'ada', email: 'ada@example.org', providerId: 'password' });
+    reports = [];
+    deliveries = 0;
+    const recorder: ErrorReporter = { info: (report) => reports.push(report), error: (report) => reports.push(report) };
+    session = Injector.create({
+      providers: [
+        { provide: DOCUMENT_STORE, useValue: store },
+        { provide: AUTH_CLIENT, useValue: { authState$: signedIn.asObservable() } as AuthClient },
+        { provide: APP_SETTINGS, useValue: environment },
+        { provide: AuthService },
+        { provide: ContentService },
+        { provide: PageSession },
+      ],
+    }).get(PageSession);
+    session.open('outlook', new PageFailures(recorder, 'outlook', CONTENT_PAGE_REPORTED), () => deliveries++);
+  });
+  afterEach(async () => {
+    session.leave();
+    await store.close();
+  });
+
+  it('shows a Draft page by its slug with its top-level components sorted and its segments as stored', async () => {
+    await putPage();
+    session.enter();
+    await eventually(() => expect(session.pageDataLoaded()).toBe(true));
+    expect(session.page()!.components!.map((c) => c.htmlContent)).toEqual(['a', 'b', 'c']);
+    expect(session.page()!.segments![0].components.map((c) => c.htmlContent)).toEqual(['second', 'first']);
+    expect(reports).toEqual([]);
+  });
+
+  it('follows the like count while entered, stops on leaving and reads it afresh on entering again', async () => {
+    await putPage();
+    await like('someone');
+    session.enter();
+    await eventually(() => expect(session.pageLikeCount()).toBe(1));
+    expect(session.pageCommentCountDataLoaded()).toBe(true);
+    expect(session.pageCommentsDataLoaded()).toBe(true);
+
+    session.leave();
+    await like('ada');
+    await pause(50);
+    expect(session.pageLikeCount()).toBe(1);
+
+    session.enter();
+    await eventually(() => expect(session.pageLikeCount()).toBe(2));
+  });
+
+  it('starts no like or comment subscription for a page without tools, and drops them when the tools go away', async () => {
+    await putPage({ showContentTools: false });
+    session.enter();
+    await eventually(() => expect(session.pageDataLoaded()).toBe(true));
+    await pause(50);
+    expect([session.pageLikeDataLoaded(), session.pageCommentCountDataLoaded(), session.pageCommentsDataLoaded()]).toEqual([false, false, false]);
+
+    await putPage({ showContentTools: true });
+    await eventually(() => expect(session.pageLikeDataLoaded()).toBe(true));
+    await putPage({ showContentTools: false, title: 'Tools off' });
+    await eventually(() => expect(session.page()!.title).toBe('Tools off'));
+    await like('someone');
+    await pause(50);
+    expect(session.pageLikeCount()).toBe(0);
+  });
+
+  it('tells the screen of every page delivery and follows the reader\'s record', async () => {
+    await putPage();
+    session.enter();
+    await eventually(() => expect(deliveries).toBe(1));
+    await putPage({ title: 'Changed' });
+    await eventually(() => expect(deliveries).toBe(2));
+
+    expect(session.userDataLoaded()).toBe(true);
+    expect(session.user()).toBeUndefined();
+    await store.set(store.doc('users', 'ada'), { uid: 'ada', firstName: 'Ada', lastName: 'L', email: 'ada@example.org', comms: false, providerId: 'password' });
+    await eventually(() => expect(session.user()?.uid).toBe('ada'));
+  });
+
+  it('starts no user subscription when the screen is left before the sign-in state was read', async () => {
+    session.enter();
+    session.leave();
+    await store.set(store.doc('users', 'ada'), { uid: 'ada', firstName: 'Ada', lastName: 'L', email: 'ada@example.org', comms: false, providerId: 'password' });
+    await pause(50);
+    expect(session.userDataLoaded()).toBe(false);
+  });
+});
