@@ -33,7 +33,7 @@ export class ContentPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly links = inject(PageLinks);
   private readonly content = viewChild.required(IonContent);
 
-  protected readonly pageSlug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  private readonly pageSlug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   protected readonly toolIcons: ToolIcons = { like: 'ovik-like', comment: 'ovik-comment', share: 'ovik-share' };
   protected readonly headerTitle = computed(() => (this.session.pageDataLoaded() ? (this.session.page()?.title ?? '') : 'Loading...'));
   protected readonly shareUrl = shareLink(this.settings.shareBaseUrl, this.pageSlug);

@@ -37,7 +37,7 @@ export class ContentDetailPage implements ViewWillEnter, ViewWillLeave, OnDestro
   protected readonly links = inject(PageLinks);
   private readonly content = viewChild.required(IonContent);
 
-  protected readonly pageSlug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  private readonly pageSlug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   protected readonly toolIcons: ToolIcons = { like: 'heart-empty', comment: 'text', share: 'open' };
   protected readonly selectedTab = signal(0);
   protected readonly segments = computed(() => this.session.page()?.segments ?? []);
