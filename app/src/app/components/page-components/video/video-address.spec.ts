@@ -7,6 +7,7 @@ describe('embeddableVideoAddress', () => {
     ['/assets/demo/video/player.html', 'https://app.example/assets/demo/video/player.html'],
     ['javascript:alert(1)', undefined],
     ['data:text/html,<script>alert(1)</script>', undefined],
+    ['//player.example/1', undefined],
     ['', undefined],
     [undefined, undefined],
   ])('embeds %s as %s', (videoUrl, expected) => {
