@@ -114,11 +114,23 @@ test.describe('region and category listings', () => {
     }
   });
 
-  test('a Draft page is listed nowhere: not on home, not in the news list, not in its region or category listing', async ({ page }) => {
+  test('a Draft page is listed nowhere: not on home, not in the news list, not in its region or category listing; home preloads its banner', async ({ page }) => {
     const slug = uniqueKey('e2e-region');
     const { cleanUp } = await arrange(async (office) => [
       await putContent(office, 'regions', slug, regionRecord(slug)),
-      await putContent(office, 'pages', `${slug}-draft`, pageRecord(`${slug}-draft`, { title: `Draft ${slug}`, category: 'news', region: slug, state: PageState.Draft, createdAt: recently() })),
+      await putContent(
+        office,
+        'pages',
+        `${slug}-draft`,
+        pageRecord(`${slug}-draft`, {
+          title: `Draft ${slug}`,
+          category: 'news',
+          region: slug,
+          state: PageState.Draft,
+          createdAt: recently(),
+          banner: { imageName: 'banner-news-port.jpg', imageUrl: `/assets/demo/banner-news-port.jpg?draft=${slug}` },
+        }),
+      ),
       // Written after the Draft, so the Draft has reached a device that shows this page. Dated
       // a year back, to stay out of the way of journeys that look at the newest news.
       await putContent(office, 'pages', `${slug}-published`, pageRecord(`${slug}-published`, { title: `Published ${slug}`, category: 'news', region: slug, createdAt: recently(YEAR) })),
@@ -131,6 +143,8 @@ test.describe('region and category listings', () => {
         [`/tabs/home/${slug}`, 'app-region-content-listing'],
         ['/tabs/home/category/news', 'app-content-listing'],
       ];
+      // Listed nowhere, yet the home screen preloads its banner with every other page's.
+      const bannerPreloaded = page.waitForRequest((request) => request.url().endsWith(`draft=${slug}`));
       for (const [path, screen] of places) {
         await page.goto(path);
         // The Published companion shows that the list has arrived before the Draft's absence is read.
@@ -138,6 +152,7 @@ test.describe('region and category listings', () => {
         await expect(page.locator(screen)).not.toContainText(`Draft ${slug}`);
       }
       await expect(page.locator('app-content-listing ion-title')).toHaveText('News');
+      await bannerPreloaded;
     } finally {
       await cleanUp();
     }

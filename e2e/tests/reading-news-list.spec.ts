@@ -4,7 +4,7 @@ import { backOffice, registerReader } from '../support/accounts';
 import { contentRecords, pageRecord, putContent, recently, textsAmong, uniqueKey } from '../support/reading-content';
 
 test.describe('news list', () => {
-  test('a news page the back office publishes leads the news list and tops the home list, without a reload', async ({ page }) => {
+  test('a news page the back office publishes leads the news list and tops the home list without a reload; both open its article', async ({ page }) => {
     const office = await backOffice();
     const [region] = (await contentRecords<RegionRecord>(office, 'regions')).sort((a, b) => a.order - b.order);
     const earlier = (await contentRecords<PageRecord>(office, 'pages'))
@@ -51,10 +51,15 @@ test.describe('news list', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.screenshot({ path: '/tmp/reading-news-list.png' });
 
+      await news.locator('.leading').click();
+      await expect(page).toHaveURL(new RegExp(`/tabs/news/page/${key}$`));
+
       await page.locator('ion-tab-button', { hasText: 'Home' }).click();
       await expect(homeRows.first()).toHaveText('Harbour reopens to exporters');
       await expect.poll(() => textsAmong(homeRows, earlierTitles)).toEqual(earlierTitles);
       await page.screenshot({ path: '/tmp/reading-home-news.png' });
+      await homeRows.first().click();
+      await expect(page).toHaveURL(new RegExp(`/tabs/news/page/${key}$`));
     } finally {
       await remove?.();
       await office.dispose();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonContent, IonItem, IonList, LoadingController, NavController, ViewWillLeave } from '@ionic/angular';
+import { IonContent, IonItem, IonList, NavController, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { HeaderBar } from '../../components/header-bar/header-bar';
 import { PictureView } from '../../components/picture-view/picture-view';
@@ -30,7 +30,6 @@ export class NewsPage implements OnInit, ViewWillLeave, OnDestroy {
   private readonly content = inject(ContentService);
   private readonly nav = inject(NavController);
   private readonly loader = inject(Loader);
-  private readonly loadingController = inject(LoadingController);
 
   protected readonly noNews = NO_NEWS;
   protected readonly news = signal<readonly PageRecord[]>([]);
@@ -74,8 +73,7 @@ export class NewsPage implements OnInit, ViewWillLeave, OnDestroy {
   }
 
   private async loadNews(): Promise<void> {
-    const loading = await this.loadingController.create({ message: LOADING_NEWS, spinner: 'crescent' });
-    await loading.present();
+    await this.loader.show(LOADING_NEWS);
     // Left before the indicator was up: no subscription may outlive the screen.
     if (this.subscriptions.closed) {
       this.loader.hideLoader();
