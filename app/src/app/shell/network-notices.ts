@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { distinctUntilChanged, filter, map, pairwise, Subscription } from 'rxjs';
 import { NETWORK_STATUS } from '../platform/network-status/network-status-token';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IMAGE_CACHE } from '../../platform/image-cache/image-cache';
 
 type PictureState = 'loading' | 'loaded' | 'failed';

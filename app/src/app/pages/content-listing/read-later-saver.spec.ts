@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { AuthService } from '../../services/auth-service';
 import { Loader } from '../login/loader';

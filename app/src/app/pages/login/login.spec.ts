@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthError } from '../../platform/auth-client/auth-error';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { AuthService } from '../../services/auth-service';

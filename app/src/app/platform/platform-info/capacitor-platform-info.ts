@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { PlatformInfo } from './platform-info';
 
 /** Capacitor tells whether this is the phone app; Ionic's platform tells when the device is ready. */

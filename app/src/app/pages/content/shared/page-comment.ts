@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { NETWORK_STATUS } from '../../../platform/network-status/network-status-token';
 import { ContentService } from '../../../services/content-service';
 import { Loader } from '../../login/loader';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IN_APP_BROWSER } from '../../../platform/in-app-browser/in-app-browser';
 
 /** Where a page's menu entries lead: an in-app path, or a web address in the in-app browser. */
