@@ -16,10 +16,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 test.describe('e-mail sign-in', () => {
-  // Fails today: right after sign-in the one-shot read of the UserRecord answers from the
-  // device's copy before the account's database has been pulled, so a reader with a profile
-  // on a new device is sent to profile creation.
-  test.fixme('a reader with a profile lands on the home tab, and Back never returns to sign-in', async ({ page }) => {
+  test('a reader with a profile lands on the home tab, and Back never returns to sign-in', async ({ page }) => {
     const reader = await registerReader(page.context(), 'signin');
     await createProfile(page, reader, { firstName: 'Grace', lastName: 'Hopper' });
     await signOut(page);

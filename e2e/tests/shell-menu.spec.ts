@@ -72,8 +72,7 @@ test.describe('side menu', () => {
     await page.getByRole('textbox', { name: 'Email Address' }).fill(second.email);
     await page.getByRole('textbox', { name: 'Password' }).fill(second.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    // A device that has not yet pulled the reader's records may send them to profile creation first.
-    await expect(page).toHaveURL(/\/(tabs\/home|create-profile)$/);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
     await page.locator('ion-menu').evaluate((menu: HTMLElement & { open(): Promise<boolean> }) => menu.open());
     await expect(page.locator('app-side-menu .profile-header')).toHaveCount(1);
     await expect(page.locator('app-side-menu .avatar .picture')).toHaveAttribute('style', /assets\/profile\.png/);

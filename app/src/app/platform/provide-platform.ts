@@ -1,8 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { ACCOUNT_BINDING } from './auth-client/account-binding';
+import { appSessionChecks } from './auth-client/app-session-checks';
 import { AUTH_CLIENT } from './auth-client/auth-client';
+import { browserKeptSignIn } from './auth-client/browser-kept-sign-in';
 import { HttpAuthClient } from './auth-client/http-auth-client';
 import { CapacitorDeepLinks } from './deep-links/capacitor-deep-links';
 import { DEEP_LINKS } from './deep-links/deep-links';
@@ -42,7 +44,13 @@ export function providePlatform(): EnvironmentProviders {
     { provide: ACCOUNT_BINDING, useExisting: DOCUMENT_STORE_SESSION },
     {
       provide: AUTH_CLIENT,
-      useFactory: () => new HttpAuthClient({ baseUrl: inject(APP_SETTINGS).backendConnection.authDomain, binding: inject(ACCOUNT_BINDING) }),
+      useFactory: () =>
+        new HttpAuthClient({
+          baseUrl: inject(APP_SETTINGS).backendConnection.authDomain,
+          binding: inject(ACCOUNT_BINDING),
+          keptSignIn: browserKeptSignIn(),
+          sessionChecks$: appSessionChecks(inject(DOCUMENT)),
+        }),
     },
     { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
     { provide: LAUNCH_SCREEN, useFactory: () => new CapacitorLaunchScreen() },

@@ -17,6 +17,8 @@ export interface SyncListener {
 
 const MAX_BACK_OFF_MS = 1000;
 const STALL_RESTART_MS = 5000;
+/** How long a one-shot read waits at most for the first pull after a start. */
+export const FIRST_PULL_CAP_MS = 10_000;
 
 /**
  * Live replication of one database with its copy on the server: pull always, push when the
@@ -27,6 +29,8 @@ const STALL_RESTART_MS = 5000;
  * error is started anew. A 401 stops it and reports the expired session. A refused write is
  * rolled back locally and its caller told. Accepted writes are acknowledged from the push's
  * change events, and whatever stays open is checked with the server whenever the push rests.
+ * The first pull after each start is awaited by one-shot reads: it settles once the pull has
+ * caught up, fails, is told the device is offline, is stopped, or after `FIRST_PULL_CAP_MS`.
  */
 export class DatabaseSync {
   private push?: Replication;
@@ -35,6 +39,7 @@ export class DatabaseSync {
   private stallTimer?: ReturnType<typeof setTimeout>;
   private rollbacks: Promise<unknown> = Promise.resolve();
   private confirming = false;
+  private firstPull?: FirstPull;
 
   constructor(
     private readonly local: LocalDatabase,
@@ -51,12 +56,24 @@ export class DatabaseSync {
   start(): void {
     if (this.running) return;
     this.running = true;
+    this.firstPull = firstPull();
     this.open();
   }
 
   stop(): void {
     this.running = false;
+    this.settleFirstPull();
     this.cancel();
+  }
+
+  /** While the first pull since the last start has not settled: a promise of its settling. */
+  get firstPullUnderWay(): Promise<void> | undefined {
+    return this.firstPull?.settled;
+  }
+
+  /** The device lost its connection: nothing more is coming for now. */
+  offline(): void {
+    this.settleFirstPull();
   }
 
   /** Drops the current replications and starts new ones (after the network came back). */
@@ -72,6 +89,11 @@ export class DatabaseSync {
     const pull = this.local.pouch.replicate.from(this.remote, { ...options, checkpoint: 'target' });
     this.pull = pull;
     this.follow(pull);
+    // Paused with an error is offline or failing: either way the first pull has settled.
+    const pulled = () => pull === this.pull && this.settleFirstPull();
+    pull.on('paused', pulled);
+    pull.on('error', pulled);
+    pull.on('complete', pulled);
     const pending = this.pending;
     if (!pending) return;
     const push = this.local.pouch.replicate.to(this.remote, {
@@ -115,6 +137,11 @@ export class DatabaseSync {
       if (error) this.stallTimer = setTimeout(() => this.restart(), STALL_RESTART_MS);
     });
     replication.on('active', () => clearTimeout(this.stallTimer));
+  }
+
+  private settleFirstPull(): void {
+    this.firstPull?.settle();
+    this.firstPull = undefined;
   }
 
   private restartSoon(): void {
@@ -161,6 +188,24 @@ export class DatabaseSync {
       .then((revs) => pending.refused(denied.id, revs, refusal))
       .catch((error: unknown) => this.listener.trouble(error));
   }
+}
+
+interface FirstPull {
+  readonly settled: Promise<void>;
+  settle(): void;
+}
+
+function firstPull(): FirstPull {
+  let settle!: () => void;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  const cap = setTimeout(settle, FIRST_PULL_CAP_MS);
+  return {
+    settled,
+    settle: () => {
+      clearTimeout(cap);
+      settle();
+    },
+  };
 }
 
 interface DeniedWrite {

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { firstValueFrom, Subject, timeout } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, Subject, take, timeout, toArray } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PageCommentRecord } from '../../records/reader-records';
 import { DocumentStoreError } from './document-store-error';
@@ -142,6 +142,57 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
       for (const key of keys) expect((await onServer(alice, `comments:${key}`))?.['_rev']).toMatch(/^1-/);
       await close(after);
     }));
+
+  describe('when a device signs in that has not pulled the account yet', () => {
+    const profileOf = (store: PouchDocumentStore, account: TestAccount) => store.doc<{ uid: string; firstName: string }>('users', account.uid);
+
+    beforeAll(async () => {
+      const first = await open(alice);
+      await first.set(profileOf(first, alice), {
+        uid: alice.uid,
+        firstName: 'Alice',
+        lastName: 'Liddell',
+        email: alice.email,
+        comms: false,
+        providerId: 'password',
+      });
+      await close(first);
+    });
+
+    it("then a one-shot read of a doc or a query waits for the first pull and answers the server's records", async () => {
+      const fresh = await open(alice);
+      expect(await fresh.once(profileOf(fresh, alice))).toMatchObject({ firstName: 'Alice' });
+      await close(fresh);
+
+      const again = await open(alice);
+      expect(await again.once(again.collection('users').where('uid', '==', alice.uid))).toHaveLength(1);
+      await close(again);
+    });
+
+    it("then a live query delivers the device's copy at once and the record when the pull brings it", async () => {
+      const fresh = await open(alice);
+      const seen = await firstValueFrom(fresh.watch(profileOf(fresh, alice)).pipe(take(2), toArray(), timeout(10_000)));
+      expect(seen).toEqual([undefined, expect.objectContaining({ firstName: 'Alice' })]);
+      await close(fresh);
+    });
+
+    it("then offline a one-shot read answers from the device's copy without waiting long", async () => {
+      await server.pause();
+      try {
+        const connectivity = new BehaviorSubject({ connected: true });
+        for (const tellsOffline of [false, true]) {
+          const fresh = await open(alice, { connectivity$: connectivity });
+          if (tellsOffline) connectivity.next({ connected: false });
+          const started = Date.now();
+          expect(await fresh.once(profileOf(fresh, alice))).toBeUndefined();
+          expect(Date.now() - started).toBeLessThan(3000);
+          await close(fresh);
+        }
+      } finally {
+        await server.resume();
+      }
+    });
+  });
 
   describe('when the server refuses a write', () => {
     it('then a refused new record fails its write and is gone locally, and stays off the server', async () => {

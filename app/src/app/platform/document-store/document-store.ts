@@ -25,7 +25,10 @@ export interface DocumentStore {
   watch<T>(target: Query<T>): Observable<readonly T[]>;
   watch<T>(target: DocRef<T>): Observable<T | undefined>;
 
-  /** The first delivery of `watch`. */
+  /**
+   * The first delivery of `watch`; right after sign-in it waits (a bounded time, and not
+   * offline) until the device has pulled what the server holds.
+   */
   once<T>(target: Query<T>): Promise<readonly T[]>;
   once<T>(target: DocRef<T>): Promise<T | undefined>;
 

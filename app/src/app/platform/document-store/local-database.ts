@@ -38,6 +38,9 @@ export class LocalDatabase {
   private feed?: PouchDB.Core.Changes<DocumentData>;
   private writes: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** The last sequence number of the database the indexes have taken in. */
+  private appliedSeq = 0;
+  private seqWaiters: { seq: number; resolve: () => void }[] = [];
 
   constructor(
     /** The server's name of the database. */
@@ -88,10 +91,19 @@ export class LocalDatabase {
     );
   }
 
+  /** Resolves once the indexes hold everything the database has stored by now (e.g. a finished pull). */
+  async caughtUp(): Promise<void> {
+    await this.ready;
+    const seq = sequenceNumber((await this.pouch.info()).update_seq);
+    if (this.closed || this.appliedSeq >= seq) return;
+    await new Promise<void>((resolve) => this.seqWaiters.push({ seq, resolve }));
+  }
+
   /** Stops the feed and ends the live queries; the database itself stays as it is on disk. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    for (const { resolve } of this.seqWaiters.splice(0)) resolve();
     this.feed?.cancel();
     for (const index of this.indexes.values()) index.close();
     await this.writes;
@@ -101,13 +113,24 @@ export class LocalDatabase {
   private async load(): Promise<void> {
     const initial = await this.pouch.changes({ since: 0, include_docs: true });
     for (const change of initial.results) this.receive(change);
+    this.taken(initial.last_seq);
     this.loaded = true;
     if (this.closed) return;
     this.feed = this.pouch.changes({ live: true, since: initial.last_seq, include_docs: true });
-    this.feed.on('change', (change) => this.receive(change));
+    this.feed.on('change', (change) => {
+      this.receive(change);
+      this.taken(change.seq);
+    });
     this.feed.on('error', (error: Error) => {
       if (!this.closed) this.onFeedError(error);
     });
+  }
+
+  private taken(seq: number | string): void {
+    this.appliedSeq = Math.max(this.appliedSeq, sequenceNumber(seq));
+    const waiting = this.seqWaiters;
+    this.seqWaiters = waiting.filter((waiter) => waiter.seq > this.appliedSeq);
+    for (const waiter of waiting) if (waiter.seq <= this.appliedSeq) waiter.resolve();
   }
 
   private receive(change: PouchDB.Core.ChangesResponseChange<DocumentData>): void {
@@ -176,6 +199,11 @@ export function recordFields(doc: StoredDoc | DocumentData): DocumentData {
   const fields: DocumentData = {};
   for (const [field, value] of Object.entries(doc)) if (!field.startsWith('_')) fields[field] = value;
   return fields;
+}
+
+/** Local adapters number their changes; some hand the number over as text. */
+function sequenceNumber(seq: number | string): number {
+  return typeof seq === 'number' ? seq : parseInt(seq, 10) || 0;
 }
 
 export function generation(rev: string): number {

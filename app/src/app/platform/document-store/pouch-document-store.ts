@@ -1,7 +1,7 @@
 /// <reference types="pouchdb-core" />
 import { firstValueFrom, map, Observable, Subject, Subscription } from 'rxjs';
 import { CollectionName, isCollectionName, placementOf } from '../../records/collections';
-import { DatabaseSync } from './database-sync';
+import { DatabaseSync, FIRST_PULL_CAP_MS } from './database-sync';
 import { DeliveryBatch } from './delivery-batch';
 import { DocumentStore } from './document-store';
 import { DocumentStoreSession } from './document-store-session';
@@ -49,7 +49,10 @@ interface Opened {
  * States: signed out (content and shared readable from the device's copy; private
  * collections fail with 'unauthenticated'), connected to an account (all three replicate),
  * session expired (replication stopped, `sessionExpired$` told; reads and writes go on
- * locally until `restartSync()`).
+ * locally until `restartSync()`). A one-shot read waits for the first pull of its database
+ * since `connect()` (so a new device does not answer "none" for a record the server holds);
+ * offline, after a failed pull or at most `FIRST_PULL_CAP_MS` later it answers from the
+ * device's copy. Live queries never wait.
  * On `disconnect()` live queries on private collections complete and callers still waiting
  * for a private write fail with 'cancelled'; the writes stay queued in that account's
  * database and are pushed at its next `connect`. A refused write fails with
@@ -64,13 +67,18 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
   private privateName?: string;
   private expiryReported = false;
   private connectivity?: Subscription;
+  private online = true;
 
   constructor(private readonly options: PouchDocumentStoreOptions) {
     this.sessionExpired$ = this.expired.asObservable();
     this.open(CONTENT_DATABASE, false);
     this.open(SHARED_DATABASE, true);
     this.connectivity = options.connectivity$?.subscribe(({ connected }) => {
-      if (connected) for (const { sync } of this.databases.values()) sync?.restart();
+      this.online = connected;
+      for (const { sync } of this.databases.values()) {
+        if (connected) sync?.restart();
+        else sync?.offline();
+      }
     });
   }
 
@@ -165,7 +173,10 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
 
   once<T>(target: Query<T>): Promise<readonly T[]>;
   once<T>(target: DocRef<T>): Promise<T | undefined>;
-  once<T>(target: Query<T> | DocRef<T>): Promise<readonly T[] | T | undefined> {
+  async once<T>(target: Query<T> | DocRef<T>): Promise<readonly T[] | T | undefined> {
+    const opened = this.databases.get(this.databaseNameOf(target.collection) ?? '');
+    const pulling = opened?.sync?.firstPullUnderWay;
+    if (opened && pulling && this.online) await withinCap(pulling, () => opened.local.caughtUp());
     return firstValueFrom(this.watch(target as Query<T>));
   }
 
@@ -224,9 +235,13 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
     return local.ready.then(run);
   }
 
-  private databaseOf(collection: CollectionName): Opened {
+  private databaseNameOf(collection: CollectionName): string | undefined {
     const placement = placementOf(collection);
-    const name = placement === 'content' ? CONTENT_DATABASE : placement === 'shared' ? SHARED_DATABASE : this.privateName;
+    return placement === 'content' ? CONTENT_DATABASE : placement === 'shared' ? SHARED_DATABASE : this.privateName;
+  }
+
+  private databaseOf(collection: CollectionName): Opened {
+    const name = this.databaseNameOf(collection);
     const opened = name && this.databases.get(name);
     if (!opened) throw new DocumentStoreError('unauthenticated', `${collection} needs a signed-in account`);
     return opened;
@@ -254,6 +269,18 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
     this.expiryReported = true;
     this.expired.next();
   }
+}
+
+/**
+ * Waits for the first pull and then for the indexes to take in what it brought, at most
+ * `FIRST_PULL_CAP_MS` in all. Failures are left to the read that follows.
+ */
+async function withinCap(pulled: Promise<void>, indexed: () => Promise<void>): Promise<void> {
+  let cap: ReturnType<typeof setTimeout> | undefined;
+  const capped = new Promise<void>((resolve) => (cap = setTimeout(resolve, FIRST_PULL_CAP_MS)));
+  const waited = pulled.then(indexed).catch(() => undefined);
+  await Promise.race([waited, capped]);
+  clearTimeout(cap);
 }
 
 function checkedCollection(name: string): CollectionName {
