@@ -4,12 +4,12 @@ import { Platform } from '@ionic/angular/platform';
 import { ACCOUNT_BINDING } from './auth-client/account-binding';
 import { appSessionChecks } from './auth-client/app-session-checks';
 import { AUTH_CLIENT } from './auth-client/auth-client';
-import { browserKeptSignIn } from './auth-client/browser-kept-sign-in';
 import { HttpAuthClient } from './auth-client/http-auth-client';
+import { LazyKeptSignIn } from './auth-client/lazy-kept-sign-in';
 import { CapacitorDeepLinks } from './deep-links/capacitor-deep-links';
 import { DEEP_LINKS } from './deep-links/deep-links';
 import { DOCUMENT_STORE, DOCUMENT_STORE_SESSION } from './document-store/document-store-token';
-import { createBrowserDocumentStore } from './document-store/pouchdb-browser';
+import { LazyDocumentStore } from './document-store/lazy-document-store';
 import { IMAGE_CACHE } from './image-cache/image-cache';
 import { ServiceWorkerImageCache } from './image-cache/service-worker-image-cache';
 import { CordovaInAppBrowser } from './in-app-browser/cordova-in-app-browser';
@@ -34,11 +34,14 @@ export function providePlatform(): EnvironmentProviders {
     { provide: NETWORK_STATUS, useFactory: () => new CapacitorNetworkStatus() },
     {
       provide: DOCUMENT_STORE,
-      useFactory: () =>
-        createBrowserDocumentStore({
+      useFactory: () => {
+        const options = {
           remote: { baseUrl: new URL(inject(APP_SETTINGS).backendConnection.databaseURL, inject(DOCUMENT).baseURI).href },
           connectivity$: inject(NETWORK_STATUS).status$,
-        }),
+        };
+        // PouchDB stays out of the first screen's files.
+        return new LazyDocumentStore(() => import('./document-store/pouchdb-browser').then((m) => m.createBrowserDocumentStore(options)));
+      },
     },
     { provide: DOCUMENT_STORE_SESSION, useExisting: DOCUMENT_STORE },
     { provide: ACCOUNT_BINDING, useExisting: DOCUMENT_STORE_SESSION },
@@ -48,7 +51,7 @@ export function providePlatform(): EnvironmentProviders {
         new HttpAuthClient({
           baseUrl: inject(APP_SETTINGS).backendConnection.authDomain,
           binding: inject(ACCOUNT_BINDING),
-          keptSignIn: browserKeptSignIn(),
+          keptSignIn: new LazyKeptSignIn(() => import('./auth-client/browser-kept-sign-in').then((m) => m.browserKeptSignIn())),
           sessionChecks$: appSessionChecks(inject(DOCUMENT)),
         }),
     },

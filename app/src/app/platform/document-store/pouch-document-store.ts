@@ -1,6 +1,7 @@
 /// <reference types="pouchdb-core" />
 import { firstValueFrom, map, Observable, Subject, Subscription } from 'rxjs';
-import { CollectionName, isCollectionName, placementOf } from '../../records/collections';
+import { CollectionName, placementOf } from '../../records/collections';
+import { checkedCollection } from './checked-collection';
 import { DatabaseSync, FIRST_PULL_CAP_MS } from './database-sync';
 import { DeliveryBatch } from './delivery-batch';
 import { DocumentStore } from './document-store';
@@ -281,11 +282,6 @@ async function withinCap(pulled: Promise<void>, indexed: () => Promise<void>): P
   const waited = pulled.then(indexed).catch(() => undefined);
   await Promise.race([waited, capped]);
   clearTimeout(cap);
-}
-
-function checkedCollection(name: string): CollectionName {
-  if (!isCollectionName(name)) throw new DocumentStoreError('invalid-argument', `unknown collection "${name}"`);
-  return name;
 }
 
 /** The record as it will be stored: plain JSON, without storage fields. */
