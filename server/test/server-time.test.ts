@@ -82,6 +82,68 @@ describe('server time', () => {
     },
   );
 
+  /** Pushes `doc` the way replication does: as revision `generation` with the given ancestors. */
+  async function pushReplicated(database: string, doc: object, parentRev: string) {
+    const [parentGeneration, parentHash] = parentRev.split('-');
+    const hashes = [`${serial++}`.padStart(32, 'd'), `${serial++}`.padStart(32, 'e')];
+    const start = Number(parentGeneration) + hashes.length;
+    return reader.client.post(`/db/${database}/_bulk_docs`, {
+      new_edits: false,
+      docs: [{ ...doc, _rev: `${start}-${hashes[0]}`, _revisions: { start, ids: [...hashes, parentHash] } }],
+    });
+  }
+
+  const stamped = (value: unknown) => (value as { seconds?: unknown } | undefined)?.seconds !== undefined;
+
+  it('when a reader marks a notification read from a copy that has not seen its stamp, then the edit is kept with the first createdAt and no conflict', async () => {
+    const id = documentId('notifications', `n${++serial}`);
+    const path = `/db/${reader.database}/${id}`;
+    const notification = { _id: id, id: id.split(':')[1], userId: reader.uid, title: 'Hello', status: 0, createdAt: SERVER_TIME_SENTINEL };
+    const rev1 = (await t.backOffice.put(path, notification)).body.rev as string;
+    const first = await eventually(() => t.admin.get(path), (a) => stamped(a.body.createdAt));
+
+    // the app's two steps, status then modifiedAt, pushed as one replicated revision on top of rev 1
+    const pushed = await pushReplicated(reader.database, { ...notification, status: 1, modifiedAt: SERVER_TIME_SENTINEL }, rev1);
+    expect(pushed.body).toEqual([]);
+    const settled = await eventually(
+      () => t.admin.get(`${path}?conflicts=true`),
+      (a) => a.body.status === 1 && stamped(a.body.modifiedAt) && !a.body._conflicts,
+    );
+    expect(settled.body).toMatchObject({ status: 1, createdAt: first.body.createdAt, modifiedAt: { seconds: expect.any(Number) } });
+    expect(settled.body._conflicts).toBeUndefined();
+    const leaves = (await t.admin.get(`${path}?open_revs=all`)).body.filter((leaf: any) => !leaf.ok._deleted);
+    expect(leaves).toHaveLength(1);
+
+    // marking it again asks for a new modifiedAt; createdAt stays
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const again = await reader.client.put(path, { ...settled.body, status: 0, modifiedAt: SERVER_TIME_SENTINEL, createdAt: SERVER_TIME_SENTINEL });
+    expect(again.status).toBe(201);
+    const restamped = await eventually(() => t.admin.get(path), (a) => a.body.status === 0 && stamped(a.body.modifiedAt) && stamped(a.body.createdAt));
+    expect(restamped.body.createdAt).toEqual(first.body.createdAt);
+    expect(restamped.body.modifiedAt).not.toEqual(settled.body.modifiedAt);
+  });
+
+  it.each([
+    ['on top of the stamped revision', 'stamped'],
+    ['in an edit replicated after the stamp', 'replicated'],
+  ])('when a reader re-sends the sentinel of a stamped comment %s, then its createdAt does not move', async (_how, how) => {
+    const id = documentId('comments', `c${++serial}`);
+    const path = `/db/shared/${id}`;
+    await reader.client.put(path, comment({ createdAt: SERVER_TIME_SENTINEL }));
+    const first = await eventually(() => reader.client.get(path), (a) => stamped(a.body.createdAt));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const resent = { ...first.body, createdAt: SERVER_TIME_SENTINEL };
+    if (how === 'stamped') expect((await reader.client.put(path, resent)).status).toBe(201);
+    else expect((await pushReplicated('shared', resent, first.body._rev)).body).toEqual([]);
+
+    const settled = await eventually(
+      () => t.admin.get(`${path}?conflicts=true`),
+      (a) => a.body._rev !== first.body._rev && stamped(a.body.createdAt) && !a.body._conflicts,
+    );
+    expect(settled.body.createdAt).toEqual(first.body.createdAt);
+    expect(settled.body._conflicts).toBeUndefined();
+  });
+
   it('when a comment is 1 or 1000 characters, then it is accepted; when 0 or 1001, then refused with a reason', async () => {
     const outcomes: Record<number, string> = {};
     for (const length of [0, 1, 1000, 1001]) {

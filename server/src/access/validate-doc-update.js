@@ -29,9 +29,18 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
   function isBookkeeping(field) {
     return field === '_id' || field === '_rev' || field === '_revisions' || field === '_deleted';
   }
-  function changedFields(next, previous) {
+  // A sentinel where a time is stored comes from a copy that has not seen the stamp yet (or asks
+  // for a new modifiedAt): the server decides the value it keeps, so the reader changed nothing.
+  function awaitsStoredTime(rules, field, next, previous) {
+    return !!rules && rules.hasOwnProperty(field) && rules[field].type === 'timestamp' &&
+      isSentinel(next[field]) && previous[field] !== undefined && previous[field] !== null && !isSentinel(previous[field]);
+  }
+  function changedFields(next, previous, rules) {
     var changed = [], field;
-    for (field in next) if (!isBookkeeping(field) && !equal(next[field], previous[field])) changed.push(field);
+    for (field in next) {
+      if (isBookkeeping(field) || equal(next[field], previous[field]) || awaitsStoredTime(rules, field, next, previous)) continue;
+      changed.push(field);
+    }
     for (field in previous) if (!isBookkeeping(field) && !(field in next)) changed.push(field);
     return changed;
   }
@@ -53,7 +62,7 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
 
   var previous = oldDoc && !oldDoc._deleted ? oldDoc : null;
   // An unchanged re-save is how a client rolls back a refused edit; it must always pass.
-  if (previous && !newDoc._deleted && changedFields(newDoc, previous).length === 0) return;
+  if (previous && !newDoc._deleted && changedFields(newDoc, previous, null).length === 0) return;
 
   // Topics belong to nobody: any reader may create one.
   var ownerField = collection === 'users' || collection === 'user-profiles' ? 'uid' : 'userId';
@@ -111,7 +120,7 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
   }
 
   if (!owned || previous[ownerField] !== userCtx.name) refuse('readers change only their own records');
-  var changed = changedFields(newDoc, previous);
+  var changed = changedFields(newDoc, previous, rules);
   var stampStep = true;
   for (var i = 0; i < changed.length; i++) {
     var rule2 = rules[changed[i]];

@@ -4,6 +4,7 @@ import type { RequestHandler } from 'express';
 import PouchDB from 'pouchdb';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import expressPouchDB from 'express-pouchdb';
+import { endFeedsOfGoneClients, markChangesRequests } from './live-feeds';
 
 PouchDB.plugin(memoryAdapter);
 
@@ -43,6 +44,10 @@ const EXCLUDED_PARTS = [
 
 let instanceCount = 0;
 
+/** PouchDB's process-wide events, on which the engine's database list listens. */
+const CONSTRUCTOR_EVENTS = ['created', 'destroyed'] as const;
+const ALL_DBS_DATABASE = 'pouch__all_dbs__';
+
 export async function createEngine(options: EngineOptions): Promise<Engine> {
   const storeDir = join(options.dataDir, 'documents');
   mkdirSync(storeDir, { recursive: true });
@@ -65,14 +70,25 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
   await set('admins', options.adminName, options.adminPassword);
   await set('couch_httpd_auth', 'secret', options.cookieSecret);
   await set('couch_httpd_auth', 'timeout', options.sessionLifetimeSeconds);
+  app.dbWrapper.registerWrapper(endFeedsOfGoneClients);
+  // The engine's list of databases listens on PouchDB's process-wide events and offers no way to
+  // stop listening. A stopped engine left listening answers those events for a later engine on
+  // the same folder, which then misses its own new databases (404 no_db_file).
+  const listenersBefore = CONSTRUCTOR_EVENTS.map((event) => new Set(PouchDB.listeners(event)));
   await app.setPouchDB(DB);
+  const engineListeners = CONSTRUCTOR_EVENTS.map((event, i) =>
+    PouchDB.listeners(event).filter((listener) => !listenersBefore[i].has(listener)).map((listener) => ({ event, listener })),
+  ).flat();
 
+  const handler: RequestHandler = (req, res, next) => markChangesRequests(req, res, () => app(req, res, next));
   return {
-    handler: app,
+    handler,
     async close() {
-      // express-pouchdb keeps each database it opened in this cache.
+      await app.daemonManager.stop(DB);
+      for (const { event, listener } of engineListeners) PouchDB.removeListener(event, listener as (...args: unknown[]) => void);
+      // express-pouchdb keeps each database it opened in this cache; the database list is its own.
       const cache = (DB as unknown as { __dbCacheMap?: { forEach(f: (db: PouchDB.Database) => void): void } }).__dbCacheMap;
-      const open: PouchDB.Database[] = [];
+      const open: PouchDB.Database[] = [new DB(ALL_DBS_DATABASE)];
       cache?.forEach((db) => open.push(db));
       await Promise.all(open.map((db) => db.close().catch(() => undefined)));
       app.couchLogger?._stream?.end();

@@ -1,6 +1,6 @@
 import { ServerTimestamp } from '../../../app/src/app/records/server-timestamp';
 import { CouchDocument } from '../data/couch-client';
-import { isServerTimestamp } from './server-clock';
+import { earliestTime, FIRST_STAMP_FIELDS, keptTime } from './first-stamps';
 import { sentinelFields, stampSentinels } from './stamp-sentinels';
 
 function generation(rev: string): number {
@@ -13,26 +13,31 @@ function newerFirst(a: CouchDocument, b: CouchDocument): number {
   return byGeneration !== 0 ? byGeneration : b._rev! < a._rev! ? -1 : b._rev! > a._rev! ? 1 : 0;
 }
 
+/** The leaf whose content a stamp conflict keeps: the newest written by a client, else the newest. */
+export function keptLeaf(leaves: CouchDocument[], writtenByServer: (rev: string) => boolean): CouchDocument | undefined {
+  const live = leaves.filter((leaf) => !leaf._deleted).sort(newerFirst);
+  if (live.length < 2) return undefined;
+  return live.find((leaf) => !writtenByServer(leaf._rev!)) ?? live[0];
+}
+
 /**
  * Resolves a conflict between the server's stamp and a client's edit made before the stamp
- * reached it: the newest leaf written by a client keeps its content, its awaiting fields take
- * the first stamp already given (the earliest time found in any leaf) or `now`, and every other
- * leaf is deleted. Answers the `_bulk_docs` writes, or [] when nothing is to be done.
+ * reached it: the kept leaf (see keptLeaf) keeps its content; its awaiting fields take, for the
+ * fields stamped once, the time its own history keeps (`keptAncestors`, nearest first), else the
+ * first stamp already given (the earliest time found in any leaf), else `now`; every other leaf
+ * is deleted. Answers the `_bulk_docs` writes, or [] when nothing is to be done.
  */
 export function resolveStampConflict(
   leaves: CouchDocument[],
   writtenByServer: (rev: string) => boolean,
   now: () => ServerTimestamp,
+  keptAncestors: (CouchDocument | undefined)[] = [],
 ): CouchDocument[] {
-  const live = leaves.filter((leaf) => !leaf._deleted).sort(newerFirst);
-  if (live.length < 2) return [];
-  const clientLeaves = live.filter((leaf) => !writtenByServer(leaf._rev!));
-  const kept = clientLeaves[0] ?? live[0];
-  const firstStamp = (field: string): ServerTimestamp => {
-    const times = live.map((leaf) => leaf[field]).filter(isServerTimestamp);
-    times.sort((a, b) => a.seconds - b.seconds || a.nanoseconds - b.nanoseconds);
-    return times[0] ?? now();
-  };
+  const kept = keptLeaf(leaves, writtenByServer);
+  if (!kept) return [];
+  const live = leaves.filter((leaf) => !leaf._deleted);
+  const firstStamp = (field: string): ServerTimestamp =>
+    (FIRST_STAMP_FIELDS.includes(field) ? keptTime(kept._id, keptAncestors, field) : undefined) ?? earliestTime(live, field) ?? now();
   const writes: CouchDocument[] = live
     .filter((leaf) => leaf !== kept)
     .map((leaf) => ({ _id: leaf._id, _rev: leaf._rev, _deleted: true }));

@@ -2,7 +2,8 @@ import { ChangeRow, CouchClient, CouchDocument, documentPath } from '../data/cou
 import { CouchError } from '../data/couch-error';
 import { Logger } from '../lib/logger';
 import { ChangesFeed } from './changes-feed';
-import { resolveStampConflict } from './conflict-resolution';
+import { keptLeaf, resolveStampConflict } from './conflict-resolution';
+import { ancestorRevisions, awaitsFirstStamp, FIRST_STAMP_FIELDS, keptTime } from './first-stamps';
 import { serverTimestamp } from './server-clock';
 import { sentinelFields, stampSentinels } from './stamp-sentinels';
 
@@ -12,7 +13,8 @@ const REMEMBERED_REVISIONS = 10_000;
 
 /**
  * Gives server time: follows every database it is told about and replaces each field holding the
- * time sentinel with the server's clock, in a new revision written as admin. A conflict on a
+ * time sentinel with the server's clock, in a new revision written as admin; a `createdAt` keeps
+ * the time its revision's history already holds (see FIRST_STAMP_FIELDS). A conflict on a
  * document it stamps is resolved at once (see resolveStampConflict), so no stamped document keeps
  * `_conflicts`. A document that needs no change is never re-saved. States per database: catching
  * up from its checkpoint (`_local/server-time`, saved at most once a second and at stop), then
@@ -63,24 +65,50 @@ export class ServerTimeWorker {
 
   private async stamp(database: string, doc: CouchDocument): Promise<void> {
     const now = serverTimestamp();
-    const result = await this.couch.putDocument(database, stampSentinels(doc, () => now));
+    let ancestors: (CouchDocument | undefined)[] = [];
+    if (awaitsFirstStamp(doc) && !doc._rev!.startsWith('1-')) {
+      const current = await this.couch.getDocument(database, doc._id, `?revs=true&rev=${encodeURIComponent(doc._rev!)}`);
+      if (current) ancestors = await this.ancestors(database, current);
+    }
+    const timeFor = (field: string) => (FIRST_STAMP_FIELDS.includes(field) ? keptTime(doc._id, ancestors, field) : undefined) ?? now;
+    const result = await this.couch.putDocument(database, stampSentinels(doc, timeFor));
     this.remember(result.rev);
   }
 
   private async resolveConflict(database: string, doc: CouchDocument): Promise<void> {
-    const leaves = await this.couch.request<{ ok?: CouchDocument }[]>(
-      'GET',
-      documentPath(database, doc._id) + '?open_revs=all',
-    );
-    const live = leaves.map((entry) => entry.ok).filter((leaf): leaf is CouchDocument => leaf !== undefined);
-    const involvesServerTime = live.some(
+    const leaves = await this.leaves(database, doc._id);
+    const live = leaves.filter((leaf) => !leaf._deleted);
+    const involvesServerTime = leaves.some(
       (leaf) => sentinelFields(leaf).length > 0 || this.writtenRevisions.has(leaf._rev!),
     );
     if (!involvesServerTime) return;
-    const writes = resolveStampConflict(live, (rev) => this.writtenRevisions.has(rev), () => serverTimestamp());
+    const writtenByServer = (rev: string) => this.writtenRevisions.has(rev);
+    const kept = keptLeaf(live, writtenByServer);
+    const keptAncestors = kept && awaitsFirstStamp(kept) ? await this.ancestors(database, kept) : [];
+    const writes = resolveStampConflict(live, writtenByServer, () => serverTimestamp(), keptAncestors);
     if (writes.length === 0) return;
     const results = await this.couch.bulkDocs(database, writes);
     for (const result of results) this.remember(result.rev);
+  }
+
+  /** Every leaf of the document, deleted ones too, each with its `_revisions`. */
+  private async leaves(database: string, id: string): Promise<CouchDocument[]> {
+    const answer = await this.couch.request<{ ok?: CouchDocument }[]>('GET', `${documentPath(database, id)}?open_revs=all&revs=true`);
+    return answer.map((entry) => entry.ok).filter((revision): revision is CouchDocument => revision !== undefined);
+  }
+
+  /** The ancestors of a revision read with its `_revisions`, nearest first; undefined where not stored. */
+  private async ancestors(database: string, revision: CouchDocument): Promise<(CouchDocument | undefined)[]> {
+    const revs = ancestorRevisions(revision);
+    if (revs.length === 0) return [];
+    const answer = await this.couch.request<{ results: { docs: { ok?: CouchDocument }[] }[] }>(
+      'POST',
+      `/${encodeURIComponent(database)}/_bulk_get`,
+      { docs: revs.map((rev) => ({ id: revision._id, rev })) },
+    );
+    const stored = new Map<string, CouchDocument>();
+    for (const entry of answer.results.flatMap((result) => result.docs)) if (entry.ok) stored.set(entry.ok._rev!, entry.ok);
+    return revs.map((rev) => stored.get(rev));
   }
 
   private remember(rev: string | undefined): void {

@@ -7,6 +7,8 @@ declare module 'express-pouchdb' {
     couchConfig: CouchConfig;
     couchLogger?: { _stream?: { end(): void } };
     setPouchDB(PouchDB: unknown): Promise<void>;
+    dbWrapper: { registerWrapper(wrapper: (name: string, db: never, next: () => unknown) => unknown): void };
+    daemonManager: { stop(PouchDB: unknown): Promise<void> };
   }
   function expressPouchDB(options: Record<string, unknown>): ExpressPouchDBApp;
   export default expressPouchDB;

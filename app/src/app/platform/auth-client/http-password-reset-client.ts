@@ -2,10 +2,10 @@ import { AuthError, NETWORK_REQUEST_FAILED } from './auth-error';
 import { PasswordResetClient } from './password-reset-client';
 
 /**
- * `POST {authDomain}/password-reset` with `{ email }`: 204 whatever the address, so no
- * account can be found out this way. Failures: an answer other than 2xx as an AuthError with
- * the API's `{ code, message }` (429 "auth/too-many-requests" when throttled); no answer as
- * "auth/network-request-failed".
+ * `POST {authDomain}/password-reset` with `{ email }`: 204 once the mail is on its way.
+ * Failures: an answer other than 2xx as an AuthError with the API's `{ code, message }`
+ * (400 "auth/user-not-found" for an address without an account, 400 "auth/invalid-email",
+ * 429 "auth/too-many-requests" when throttled); no answer as "auth/network-request-failed".
  */
 export class HttpPasswordResetClient implements PasswordResetClient {
   constructor(
