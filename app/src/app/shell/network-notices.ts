@@ -1,7 +1,6 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { distinctUntilChanged, filter, map, pairwise, Subscription } from 'rxjs';
+import { FirstUse } from '../platform/first-use';
 import { NETWORK_STATUS } from '../platform/network-status/network-status-token';
 
 export const NETWORK_LOST_HEADER = 'Network disconnected';
@@ -12,12 +11,16 @@ export const NETWORK_BACK_MESSAGE = 'Network connection detected';
 /**
  * Tells the reader once when the network goes (an alert) and once when it returns (a toast
  * of 1500 ms). For the app's lifetime; a notice that cannot be shown is dropped silently.
+ * The alert and toast components are not part of the first screen: they are fetched once
+ * the notices start (so that they are at hand offline), and again when a notice needs them
+ * if that fetch failed.
  */
 @Injectable()
 export class NetworkNotices {
   private readonly network = inject(NETWORK_STATUS);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private readonly alertModule = new FirstUse(() => import('@ionic/angular/alert-controller'));
+  private readonly toastModule = new FirstUse(() => import('@ionic/angular/toast-controller'));
   private readonly subscriptions = new Subscription();
 
   constructor() {
@@ -25,6 +28,9 @@ export class NetworkNotices {
   }
 
   start(): void {
+    for (const module of [this.alertModule, this.toastModule]) {
+      module.get().catch((error: unknown) => console.debug('network notice not fetched', error));
+    }
     const connected$ = this.network.status$.pipe(
       map((status) => status.connected),
       distinctUntilChanged(),
@@ -42,7 +48,10 @@ export class NetworkNotices {
 
   private async showLoss(): Promise<void> {
     try {
-      const alert = await this.alerts.create({ header: NETWORK_LOST_HEADER, message: NETWORK_LOST_MESSAGE, buttons: ['OK'] });
+      const { AlertController } = await this.alertModule.get();
+      const alert = await this.injector
+        .get(AlertController)
+        .create({ header: NETWORK_LOST_HEADER, message: NETWORK_LOST_MESSAGE, buttons: ['OK'] });
       await alert.present();
     } catch (error) {
       console.debug('network alert not shown', error);
@@ -51,7 +60,8 @@ export class NetworkNotices {
 
   private async showReturn(): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message: NETWORK_BACK_MESSAGE, duration: 1500 });
+      const { ToastController } = await this.toastModule.get();
+      const toast = await this.injector.get(ToastController).create({ message: NETWORK_BACK_MESSAGE, duration: 1500 });
       await toast.present();
     } catch (error) {
       console.debug('network toast not shown', error);
