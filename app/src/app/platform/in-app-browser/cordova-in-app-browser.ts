@@ -1,9 +1,11 @@
-import { InAppBrowser as CordovaInAppBrowserPlugin } from '@awesome-cordova-plugins/in-app-browser';
 import { IN_APP_BROWSER_OPTIONS, IN_APP_BROWSER_TARGET, InAppBrowser } from './in-app-browser';
 
-/** The phone's in-app browser (cordova-plugin-inappbrowser). */
+/** The phone's in-app browser (cordova-plugin-inappbrowser); its wrapper is loaded on the first `open`. */
 export class CordovaInAppBrowser implements InAppBrowser {
   open(url: string): void {
-    CordovaInAppBrowserPlugin.create(url, IN_APP_BROWSER_TARGET, IN_APP_BROWSER_OPTIONS);
+    import('@awesome-cordova-plugins/in-app-browser').then(
+      ({ InAppBrowser: plugin }) => plugin.create(url, IN_APP_BROWSER_TARGET, IN_APP_BROWSER_OPTIONS),
+      (error: unknown) => console.debug('in-app browser not loaded', error),
+    );
   }
 }
