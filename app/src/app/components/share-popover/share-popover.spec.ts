@@ -11,7 +11,7 @@ const link = shareLink('https://share.example.com', 'abc');
 
 async function open(sharing: FakeSocialSharing, inputs: { image?: string; url?: string } = { image: banner, url: link }) {
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), { provide: SOCIAL_SHARING, useValue: sharing }] });
-  const dismiss = vi.spyOn(TestBed.inject(PopoverController), 'dismiss').mockResolvedValue(true);
+  const dismiss = vi.spyOn(PopoverController.prototype, 'dismiss').mockResolvedValue(true);
   const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(SharePopover);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);

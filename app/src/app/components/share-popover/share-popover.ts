@@ -20,6 +20,8 @@ export const FACEBOOK_PACKAGE = 'com.facebook.katana';
   selector: 'app-share',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonIcon, IonLabel],
+  // Not provided at the root, so the first screen's files leave the popover component out.
+  providers: [PopoverController],
   template: `
     <ion-list lines="full">
       <ion-item button detail="false" color="secondary" (click)="shareFacebook()">
