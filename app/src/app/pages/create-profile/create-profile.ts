@@ -5,23 +5,22 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HeaderBar } from '../../components/header-bar/header-bar';
 import { AuthUser } from '../../platform/auth-client/auth-client';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
-import { ImageRef } from '../../records';
 import { AuthService } from '../../services/auth-service';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
 import { Alerts } from '../login/alerts';
 import { FieldMessages } from '../login/field-messages';
-import { formState } from '../login/form-state';
+import { formMessages } from '../login/form-messages';
 import { Loader } from '../login/loader';
-import { shownMessages } from '../login/shown-messages';
+import { TextField } from '../login/text-field';
 import { newProfile, profileProviderId } from './new-profile';
 import { createProfileForm } from './profile-form';
+import { ProfilePhoto } from './profile-photo';
 import { ProfilePhotoPicker } from './profile-photo-picker';
 
 export const PROFILE_NOT_CREATED = 'An error occured whilst saving your profile';
@@ -31,7 +30,7 @@ export const PROFILE_NOT_CREATED = 'An error occured whilst saving your profile'
   templateUrl: './create-profile.html',
   styleUrl: './create-profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonCheckbox, IonAvatar, HeaderBar, FieldMessages],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonCheckbox, IonAvatar, HeaderBar, FieldMessages, TextField],
 })
 export class CreateProfilePage {
   private readonly auth = inject(AuthService);
@@ -41,26 +40,24 @@ export class CreateProfilePage {
   private readonly nav = inject(NavController);
   private readonly loader = inject(Loader);
   private readonly alerts = inject(Alerts);
-  private readonly photoPicker = inject(ProfilePhotoPicker);
 
   protected readonly profileForm = createProfileForm();
   protected readonly formSubmitted = signal(false);
-  protected readonly hasImage = signal(false);
-  protected readonly profileImageUrl = signal<string | undefined>(undefined);
-  protected readonly canUpdateProfileImage = this.photoPicker.canPickPhotos;
   private readonly user = signal<AuthUser | undefined>(undefined);
   private readonly uid = computed(() => this.user()?.uid);
   private readonly providerId = computed(() => {
     const user = this.user();
     return user ? profileProviderId(user) : undefined;
   });
+  protected readonly photo = new ProfilePhoto(inject(ProfilePhotoPicker), this.profileForm, () => this.uid());
 
-  private readonly formChanges = formState(this.profileForm);
-  protected readonly emailMessages = computed(() => this.messagesOf('email'));
-  protected readonly firstNameMessages = computed(() => this.messagesOf('firstName'));
-  protected readonly lastNameMessages = computed(() => this.messagesOf('lastName'));
+  private readonly messagesOf = formMessages(this.profileForm, this.formSubmitted);
+  protected readonly emailMessages = this.messagesOf('email');
+  protected readonly firstNameMessages = this.messagesOf('firstName');
+  protected readonly lastNameMessages = this.messagesOf('lastName');
+  private readonly termsRuleMessages = this.messagesOf('terms');
   /** Unlike the text fields, the terms message waits for a save attempt. */
-  protected readonly termsMessages = computed(() => (this.formSubmitted() ? this.messagesOf('terms') : []));
+  protected readonly termsMessages = computed(() => (this.formSubmitted() ? this.termsRuleMessages() : []));
 
   constructor() {
     this.auth
@@ -78,7 +75,7 @@ export class CreateProfilePage {
     if (this.profileForm.invalid || !uid || !providerId) return;
     await this.loader.show();
     try {
-      await this.auth.createProfile(newProfile(uid, providerId, this.profileForm.getRawValue(), this.hasImage()));
+      await this.auth.createProfile(newProfile(uid, providerId, this.profileForm.getRawValue(), this.photo.hasImage()));
     } catch (error) {
       this.loader.hideLoader();
       this.reporter.error(
@@ -96,21 +93,6 @@ export class CreateProfilePage {
     await this.nav.navigateForward('/tabs/home');
   }
 
-  protected uploadProfile(): Promise<void> {
-    return this.photoPicker.chooseSource(
-      () => void this.pickCamera(),
-      () => void this.pickGallery(),
-    );
-  }
-
-  protected async pickCamera(): Promise<void> {
-    this.takeImage(await this.photoPicker.pick('camera', this.uid() ?? ''));
-  }
-
-  protected async pickGallery(): Promise<void> {
-    this.takeImage(await this.photoPicker.pick('photos', this.uid() ?? ''));
-  }
-
   protected openTermsPage(): void {
     this.inAppBrowser.open(this.settings.legalDisclaimerUrl);
   }
@@ -118,17 +100,5 @@ export class CreateProfilePage {
   private takeAccount(user: AuthUser): void {
     this.user.set(user);
     this.profileForm.controls.email.setValue(user.email);
-  }
-
-  private takeImage(image: ImageRef | undefined): void {
-    if (!image) return;
-    this.hasImage.set(true);
-    this.profileImageUrl.set(image.imageUrl);
-    this.profileForm.patchValue({ imageName: image.imageName, imageUrl: image.imageUrl });
-  }
-
-  private messagesOf(field: 'email' | 'firstName' | 'lastName' | 'terms'): string[] {
-    this.formChanges();
-    return shownMessages(this.profileForm.controls[field], this.formSubmitted());
   }
 }

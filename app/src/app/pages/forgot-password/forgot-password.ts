@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HeaderBar } from '../../components/header-bar/header-bar';
@@ -13,10 +12,9 @@ import { formatErrorLine } from '../../platform/error-reporter/error-line';
 import { Alerts } from '../login/alerts';
 import { errorCode } from '../login/error-code';
 import { emailRules, ruleValidator } from '../login/field-rules';
-import { FieldMessages } from '../login/field-messages';
-import { formState } from '../login/form-state';
+import { formMessages } from '../login/form-messages';
 import { Loader } from '../login/loader';
-import { shownMessages } from '../login/shown-messages';
+import { TextField } from '../login/text-field';
 
 export const RESET_SENT =
   'An email containing instructions on how to reset your password has been sent to your email address.';
@@ -27,7 +25,7 @@ export const RESET_FAILED = 'There was an error when sending the password reset 
   templateUrl: './forgot-password.html',
   styleUrl: './forgot-password.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonInput, IonButton, HeaderBar, FieldMessages],
+  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonButton, HeaderBar, TextField],
 })
 export class ForgotPasswordPage {
   private readonly passwordReset = inject(PASSWORD_RESET_CLIENT);
@@ -41,11 +39,7 @@ export class ForgotPasswordPage {
   });
   protected readonly formSubmitted = signal(false);
 
-  private readonly formChanges = formState(this.resetForm);
-  protected readonly emailMessages = computed(() => {
-    this.formChanges();
-    return shownMessages(this.resetForm.controls.email, this.formSubmitted());
-  });
+  protected readonly emailMessages = formMessages(this.resetForm, this.formSubmitted)('email');
 
   protected async reset(): Promise<void> {
     this.formSubmitted.set(true);

@@ -1,26 +1,25 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, logoApple, logoFacebook, logoGoogle, logoLinkedin, logoTwitter } from 'ionicons/icons';
+import { logoApple, logoFacebook, logoGoogle, logoLinkedin, logoTwitter } from 'ionicons/icons';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
 import { AuthService } from '../../services/auth-service';
 import { Alerts } from './alerts';
 import { errorCode } from './error-code';
-import { FieldMessages } from './field-messages';
-import { formState } from './form-state';
+import { formMessages } from './form-messages';
 import { Loader } from './loader';
 import { createLoginForm } from './login-form';
-import { shownMessages } from './shown-messages';
+import { PasswordField } from './password-field';
 import { SignInRouter } from './sign-in-router';
 import { socialProviders } from './social-providers';
+import { TextField } from './text-field';
 
 export const LOGIN_FAILED = 'The email or password entered is incorrect';
 
@@ -29,7 +28,7 @@ export const LOGIN_FAILED = 'The email or password entered is incorrect';
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonInput, IonButton, IonIcon, FieldMessages],
+  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonButton, IonIcon, TextField, PasswordField],
 })
 export class LoginPage {
   private readonly auth = inject(AuthService);
@@ -43,21 +42,15 @@ export class LoginPage {
   protected readonly formSubmitted = signal(false);
   /** The white logo, or the wordmark where the picture cannot be loaded. */
   protected readonly logoShown = signal(true);
-  protected readonly pType = signal<'password' | 'text'>('password');
-  protected readonly pIcon = computed(() => (this.pType() === 'password' ? 'eye' : 'eye-off'));
   protected readonly isIos = this.platform.is('ios') && this.platform.is('capacitor');
   protected readonly socialProviders = socialProviders(this.isIos);
 
-  private readonly formChanges = formState(this.loginForm);
-  protected readonly emailMessages = computed(() => this.messagesOf('email'));
-  protected readonly passwordMessages = computed(() => this.messagesOf('password'));
+  private readonly messagesOf = formMessages(this.loginForm, this.formSubmitted);
+  protected readonly emailMessages = this.messagesOf('email');
+  protected readonly passwordMessages = this.messagesOf('password');
 
   constructor() {
-    addIcons({ eye, eyeOff, logoLinkedin, logoFacebook, logoGoogle, logoTwitter, logoApple });
-  }
-
-  protected togglePassword(): void {
-    this.pType.update((type) => (type === 'password' ? 'text' : 'password'));
+    addIcons({ logoLinkedin, logoFacebook, logoGoogle, logoTwitter, logoApple });
   }
 
   protected async login(): Promise<void> {
@@ -81,10 +74,5 @@ export class LoginPage {
 
   routeAfterSignIn(uid: string): Promise<void> {
     return this.signInRouter.routeAfterSignIn(uid);
-  }
-
-  private messagesOf(field: 'email' | 'password'): string[] {
-    this.formChanges();
-    return shownMessages(this.loginForm.controls[field], this.formSubmitted());
   }
 }

@@ -1,23 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { HeaderBar } from '../../components/header-bar/header-bar';
 import { AuthService } from '../../services/auth-service';
 import { Alerts } from '../login/alerts';
 import { emailRules, ruleValidator } from '../login/field-rules';
-import { FieldMessages } from '../login/field-messages';
-import { formState } from '../login/form-state';
+import { formMessages } from '../login/form-messages';
 import { Loader } from '../login/loader';
+import { PasswordField } from '../login/password-field';
 import { passwordRules } from '../login/password-rules';
-import { shownMessages } from '../login/shown-messages';
+import { TextField } from '../login/text-field';
 
 export const REGISTRATION_FAILED = 'This email address is already assigned to an existing account';
 
@@ -26,7 +22,7 @@ export const REGISTRATION_FAILED = 'This email address is already assigned to an
   templateUrl: './register.html',
   styleUrl: './register.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonInput, IonButton, IonIcon, HeaderBar, FieldMessages],
+  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonButton, HeaderBar, TextField, PasswordField],
 })
 export class RegisterPage {
   private readonly auth = inject(AuthService);
@@ -39,20 +35,10 @@ export class RegisterPage {
     password: new FormControl('', { nonNullable: true, validators: ruleValidator(passwordRules) }),
   });
   protected readonly formSubmitted = signal(false);
-  protected readonly pType = signal<'password' | 'text'>('password');
-  protected readonly pIcon = computed(() => (this.pType() === 'password' ? 'eye' : 'eye-off'));
 
-  private readonly formChanges = formState(this.registerForm);
-  protected readonly emailMessages = computed(() => this.messagesOf('email'));
-  protected readonly passwordMessages = computed(() => this.messagesOf('password'));
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
-
-  protected togglePassword(): void {
-    this.pType.update((type) => (type === 'password' ? 'text' : 'password'));
-  }
+  private readonly messagesOf = formMessages(this.registerForm, this.formSubmitted);
+  protected readonly emailMessages = this.messagesOf('email');
+  protected readonly passwordMessages = this.messagesOf('password');
 
   protected async register(): Promise<void> {
     this.formSubmitted.set(true);
@@ -68,10 +54,5 @@ export class RegisterPage {
     }
     this.loader.hideLoader();
     await this.nav.navigateForward('/create-profile');
-  }
-
-  private messagesOf(field: 'email' | 'password'): string[] {
-    this.formChanges();
-    return shownMessages(this.registerForm.controls[field], this.formSubmitted());
   }
 }

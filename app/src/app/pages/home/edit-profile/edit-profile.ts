@@ -5,19 +5,18 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { HeaderBar } from '../../../components/header-bar/header-bar';
-import { ImageRef, UserRecord } from '../../../records';
+import { UserRecord } from '../../../records';
 import { AuthService } from '../../../services/auth-service';
 import { profileFields } from '../../create-profile/profile-form';
+import { ProfilePhoto } from '../../create-profile/profile-photo';
 import { ProfilePhotoPicker } from '../../create-profile/profile-photo-picker';
 import { Alerts } from '../../login/alerts';
-import { FieldMessages } from '../../login/field-messages';
-import { formState } from '../../login/form-state';
+import { formMessages } from '../../login/form-messages';
 import { Loader } from '../../login/loader';
-import { shownMessages } from '../../login/shown-messages';
+import { TextField } from '../../login/text-field';
 import { editedProfile, formFieldsOf, isEmailLocked } from './edited-profile';
 
 export const PROFILE_SAVED = 'Your profile has been successfully saved';
@@ -29,30 +28,27 @@ export const DEFAULT_PROFILE_PICTURE = 'assets/profile.png';
   templateUrl: './edit-profile.html',
   styleUrl: './edit-profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonCheckbox, IonAvatar, HeaderBar, FieldMessages],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonCheckbox, IonAvatar, HeaderBar, TextField],
 })
 export class EditProfilePage implements ViewWillEnter, ViewWillLeave {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly loader = inject(Loader);
   private readonly alerts = inject(Alerts);
-  private readonly photoPicker = inject(ProfilePhotoPicker);
 
   protected readonly profileForm = new FormGroup(profileFields());
   protected readonly formSubmitted = signal(false);
-  protected readonly hasImage = signal(false);
-  protected readonly profileImageUrl = signal<string | undefined>(undefined);
   protected readonly userDataLoaded = signal(false);
-  protected readonly canUpdateProfileImage = this.photoPicker.canPickPhotos;
-  protected readonly avatarUrl = computed(() => (this.hasImage() ? this.profileImageUrl() : DEFAULT_PROFILE_PICTURE));
   private readonly uid = signal<string | undefined>(undefined);
+  protected readonly photo = new ProfilePhoto(inject(ProfilePhotoPicker), this.profileForm, () => this.uid());
+  protected readonly avatarUrl = computed(() => (this.photo.hasImage() ? this.photo.imageUrl() : DEFAULT_PROFILE_PICTURE));
   private readonly user = signal<UserRecord | undefined>(undefined);
   private profile?: Subscription;
 
-  private readonly formChanges = formState(this.profileForm);
-  protected readonly emailMessages = computed(() => this.messagesOf('email'));
-  protected readonly firstNameMessages = computed(() => this.messagesOf('firstName'));
-  protected readonly lastNameMessages = computed(() => this.messagesOf('lastName'));
+  private readonly messagesOf = formMessages(this.profileForm, this.formSubmitted);
+  protected readonly emailMessages = this.messagesOf('email');
+  protected readonly firstNameMessages = this.messagesOf('firstName');
+  protected readonly lastNameMessages = this.messagesOf('lastName');
 
   ionViewWillEnter(): void {
     void this.watchProfile();
@@ -69,7 +65,7 @@ export class EditProfilePage implements ViewWillEnter, ViewWillLeave {
     if (this.profileForm.invalid || !stored) return;
     await this.loader.show();
     try {
-      await this.auth.updateProfile(editedProfile(stored, this.profileForm.getRawValue(), this.hasImage()));
+      await this.auth.updateProfile(editedProfile(stored, this.profileForm.getRawValue(), this.photo.hasImage()));
     } catch (error) {
       console.debug('the profile was not saved', error);
       this.loader.hideLoader();
@@ -79,21 +75,6 @@ export class EditProfilePage implements ViewWillEnter, ViewWillLeave {
     this.loader.hideLoader();
     await this.alerts.show('Success', PROFILE_SAVED);
     await this.nav.navigateBack('/tabs/home');
-  }
-
-  protected uploadProfile(): Promise<void> {
-    return this.photoPicker.chooseSource(
-      () => void this.pickCamera(),
-      () => void this.pickGallery(),
-    );
-  }
-
-  protected async pickCamera(): Promise<void> {
-    this.takeImage(await this.photoPicker.pick('camera', this.uid() ?? ''));
-  }
-
-  protected async pickGallery(): Promise<void> {
-    this.takeImage(await this.photoPicker.pick('photos', this.uid() ?? ''));
   }
 
   private async watchProfile(): Promise<void> {
@@ -119,23 +100,11 @@ export class EditProfilePage implements ViewWillEnter, ViewWillLeave {
   private showRecord(record: UserRecord): void {
     this.user.set(record);
     this.profileForm.patchValue(formFieldsOf(record));
-    if (record.profileImage) this.takeImage(record.profileImage);
+    if (record.profileImage) this.photo.take(record.profileImage);
     this.profileForm.controls.email.setValue(record.email ?? '');
     const email = this.profileForm.controls.email;
     if (isEmailLocked(record.providerId)) email.disable();
     else email.enable();
     this.userDataLoaded.set(true);
-  }
-
-  private takeImage(image: ImageRef | undefined): void {
-    if (!image) return;
-    this.hasImage.set(true);
-    this.profileImageUrl.set(image.imageUrl);
-    this.profileForm.patchValue({ imageName: image.imageName, imageUrl: image.imageUrl });
-  }
-
-  private messagesOf(field: 'email' | 'firstName' | 'lastName'): string[] {
-    this.formChanges();
-    return shownMessages(this.profileForm.controls[field], this.formSubmitted());
   }
 }
