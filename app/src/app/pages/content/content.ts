@@ -6,14 +6,14 @@ import { addIcons } from 'ionicons';
 import { chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { HeaderBar } from '../../components/header-bar/header-bar';
 import { PageComponentsView } from '../../components/page-components/page-components-view';
-import { PictureView } from '../../components/picture-view/picture-view';
 import { shareLink } from '../../components/share-popover/share-link';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
 import { CommentThread } from './shared/comment-thread';
-import { ContentTools, ToolIcons } from './shared/content-tools';
+import { ToolIcons } from './shared/content-tools';
 import { CONTENT_PAGE_REPORTED, PageFailures } from './shared/page-failures';
-import { PageLinks } from './shared/page-links';
+import { PageHead } from './shared/page-head';
+import { PageLinksOutlet } from './shared/page-links-outlet';
 import { PageSession } from './shared/page-session';
 import { READING_PROVIDERS } from './shared/reading-providers';
 import { scrollToComments } from './shared/scroll-to-comments';
@@ -25,13 +25,12 @@ import { segmentHeading } from './shared/segment-heading';
   templateUrl: './content.html',
   styleUrl: './content.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, HeaderBar, PictureView, PageComponentsView, ContentTools, CommentThread],
+  imports: [IonContent, HeaderBar, PageHead, PageComponentsView, PageLinksOutlet, CommentThread],
   providers: READING_PROVIDERS,
 })
 export class ContentPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly settings = inject(APP_SETTINGS);
   protected readonly session = inject(PageSession);
-  protected readonly links = inject(PageLinks);
   private readonly content = viewChild.required(IonContent);
 
   private readonly pageSlug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';

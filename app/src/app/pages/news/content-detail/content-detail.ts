@@ -11,13 +11,13 @@ import { chatbubbleEllipsesOutline, heartOutline, openOutline } from 'ionicons/i
 import { Subscription } from 'rxjs';
 import { HeaderBar } from '../../../components/header-bar/header-bar';
 import { PageComponentsView } from '../../../components/page-components/page-components-view';
-import { PictureView } from '../../../components/picture-view/picture-view';
 import { ERROR_REPORTER } from '../../../platform/error-reporter/error-reporter';
 import { NETWORK_STATUS } from '../../../platform/network-status/network-status-token';
 import { CommentThread } from '../../content/shared/comment-thread';
-import { ContentTools, ToolIcons } from '../../content/shared/content-tools';
+import { ToolIcons } from '../../content/shared/content-tools';
 import { NEWS_ARTICLE_REPORTED, PageFailures } from '../../content/shared/page-failures';
-import { PageLinks } from '../../content/shared/page-links';
+import { PageHead } from '../../content/shared/page-head';
+import { PageLinksOutlet } from '../../content/shared/page-links-outlet';
 import { PageSession } from '../../content/shared/page-session';
 import { READING_PROVIDERS } from '../../content/shared/reading-providers';
 import { scrollToComments } from '../../content/shared/scroll-to-comments';
@@ -33,12 +33,11 @@ import { reconnections } from './reconnections';
   templateUrl: './content-detail.html',
   styleUrl: './content-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, HeaderBar, PictureView, PageComponentsView, ContentTools, CommentThread],
+  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, HeaderBar, PageHead, PageComponentsView, PageLinksOutlet, CommentThread],
   providers: READING_PROVIDERS,
 })
 export class ContentDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly session = inject(PageSession);
-  protected readonly links = inject(PageLinks);
   private readonly content = viewChild.required(IonContent);
 
   private readonly pageSlug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
