@@ -70,3 +70,18 @@ export async function textsAmong(elements: Locator, known: readonly string[]): P
   const texts = await elements.allTextContents();
   return texts.map((text) => text.trim()).filter((text) => known.includes(text));
 }
+
+/**
+ * How many distinct colours a canvas holds (every seventh pixel); a blank one has one. Runs in
+ * the page, through `locator.evaluate`, so it uses nothing from outside.
+ */
+export function distinctColours(canvas: HTMLCanvasElement): number {
+  const context = canvas.getContext('2d');
+  if (!context || canvas.width === 0) return 0;
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  const colours = new Set<number>();
+  for (let index = 0; index < data.length; index += 4 * 7) {
+    colours.add((data[index] << 24) | (data[index + 1] << 16) | (data[index + 2] << 8) | data[index + 3]);
+  }
+  return colours.size;
+}

@@ -1,6 +1,7 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { backOffice, registerReader, serverDocuments } from '../support/accounts';
 import { createProfile } from '../support/shell-accounts';
+import { distinctColours } from '../support/reading-content';
 
 const HEADING = 0;
 const HTML = 2;
@@ -74,18 +75,6 @@ async function openAsReader(page: Page, path: string): Promise<{ uid: string }> 
   await page.goto(path);
   await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
   return reader;
-}
-
-/** How many distinct colours a canvas holds; a blank one has one. */
-function distinctColours(canvas: HTMLCanvasElement): number {
-  const context = canvas.getContext('2d');
-  if (!context || canvas.width === 0) return 0;
-  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-  const colours = new Set<number>();
-  for (let index = 0; index < data.length; index += 4 * 7) {
-    colours.add((data[index] << 24) | (data[index + 1] << 16) | (data[index + 2] << 8) | data[index + 3]);
-  }
-  return colours.size;
 }
 
 const content = (page: Page) => page.locator('app-content');

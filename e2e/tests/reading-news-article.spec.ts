@@ -1,6 +1,7 @@
 import { APIRequestContext, expect, Page, test } from '@playwright/test';
 import { backOffice, registerReader } from '../support/accounts';
 import { createProfile } from '../support/shell-accounts';
+import { distinctColours } from '../support/reading-content';
 
 const HTML = 2;
 const GRAPH = 4;
@@ -62,17 +63,6 @@ async function putPage(office: APIRequestContext, record: { id: string }): Promi
   const rev = stored.ok() ? { _rev: ((await stored.json()) as { _rev: string })._rev } : {};
   const answer = await office.put(path, { data: { ...record, ...rev } });
   if (!answer.ok()) throw new Error(`page not written: ${answer.status()} ${await answer.text()}`);
-}
-
-function distinctColours(canvas: HTMLCanvasElement): number {
-  const context = canvas.getContext('2d');
-  if (!context || canvas.width === 0) return 0;
-  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-  const colours = new Set<number>();
-  for (let index = 0; index < data.length; index += 4 * 7) {
-    colours.add((data[index] << 24) | (data[index + 1] << 16) | (data[index + 2] << 8) | data[index + 3]);
-  }
-  return colours.size;
 }
 
 async function screenshotsDown(page: Page, name: string): Promise<void> {
