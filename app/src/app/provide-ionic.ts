@@ -1,13 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * What Ionic's own `provideIonicAngular` sets up, less the root PopoverController: that one
- * would bring the popover component into the first screen's files, so the views that open
- * popovers provide their controller themselves.
+ * What Ionic's own `provideIonicAngular` sets up, less the root PopoverController and
+ * ModalController: they would bring the popover and modal components into the first screen's
+ * files, so the views that open popovers and modals provide their controller themselves.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -19,6 +18,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

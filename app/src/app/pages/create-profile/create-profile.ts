@@ -21,11 +21,12 @@ import { TextField } from '../login/text-field';
 import { newProfile, profileProviderId } from './new-profile';
 import { createProfileForm } from './profile-form';
 import { ProfilePhoto } from './profile-photo';
-import { ProfilePhotoPicker } from './profile-photo-picker';
+import { PROFILE_PHOTO_PROVIDERS, ProfilePhotoPicker } from './profile-photo-picker';
 
 export const PROFILE_NOT_CREATED = 'An error occured whilst saving your profile';
 
 @Component({
+  providers: [PROFILE_PHOTO_PROVIDERS],
   selector: 'app-create-profile',
   templateUrl: './create-profile.html',
   styleUrl: './create-profile.scss',

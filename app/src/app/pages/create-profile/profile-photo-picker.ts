@@ -16,8 +16,10 @@ export function profilePictureRequest(source: PictureSource): PictureRequest {
 /**
  * The photo steps the profile screens share: the source sheet, the picture request and the
  * cropping modal. A cancelled or failed picture request ends silently, indicator closed.
+ * Provided by the profile screens with their own ModalController (`PROFILE_PHOTO_PROVIDERS`),
+ * so the modal component loads with those screens, not with the first one.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class ProfilePhotoPicker {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
@@ -67,3 +69,6 @@ export class ProfilePhotoPicker {
     return data ?? undefined;
   }
 }
+
+/** What a screen that picks a profile photo provides. */
+export const PROFILE_PHOTO_PROVIDERS = [ModalController, ProfilePhotoPicker];

@@ -12,7 +12,7 @@ import { UserRecord } from '../../../records';
 import { AuthService } from '../../../services/auth-service';
 import { profileFields } from '../../create-profile/profile-form';
 import { ProfilePhoto } from '../../create-profile/profile-photo';
-import { ProfilePhotoPicker } from '../../create-profile/profile-photo-picker';
+import { PROFILE_PHOTO_PROVIDERS, ProfilePhotoPicker } from '../../create-profile/profile-photo-picker';
 import { Alerts } from '../../login/alerts';
 import { formMessages } from '../../login/form-messages';
 import { Loader } from '../../login/loader';
@@ -24,6 +24,7 @@ export const PROFILE_NOT_SAVED = 'An error occured whilsy saving your profile';
 export const DEFAULT_PROFILE_PICTURE = 'assets/profile.png';
 
 @Component({
+  providers: [PROFILE_PHOTO_PROVIDERS],
   selector: 'app-edit-profile',
   templateUrl: './edit-profile.html',
   styleUrl: './edit-profile.scss',
