@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { PageRecord, PageState, RegionRecord } from '../../app/src/app/records';
+import { demoReport } from '../../server/src/demo/report/demo-report';
 
 /** A key no other journey uses. */
 export function uniqueKey(prefix: string): string {
@@ -84,4 +85,12 @@ export function distinctColours(canvas: HTMLCanvasElement): number {
     colours.add((data[index] << 24) | (data[index + 1] << 16) | (data[index + 2] << 8) | data[index + 3]);
   }
   return colours.size;
+}
+
+/**
+ * The demo report's own records of a collection, as seeded: the stable baseline that journeys
+ * running side by side never change (their own records come and go).
+ */
+export function demoRecords<K extends keyof typeof demoReport>(collection: K): (typeof demoReport)[K][string][] {
+  return Object.values(demoReport[collection]) as (typeof demoReport)[K][string][];
 }

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { HomeSlideRecord, PageRecord, PageState, RegionRecord } from '../../app/src/app/records';
+import { HomeSlideRecord, PageState } from '../../app/src/app/records';
 import { backOffice, registerReader } from '../support/accounts';
-import { contentRecords, putContent, textsAmong, uniqueKey } from '../support/reading-content';
+import { contentRecords, demoRecords, putContent, textsAmong, uniqueKey } from '../support/reading-content';
 
 test.describe('home screen', () => {
   test('opens the slide show on the second slide and shows the heading, every region and the published news', async ({ page }) => {
@@ -14,8 +14,8 @@ test.describe('home screen', () => {
     ];
     try {
       const slides = (await contentRecords<HomeSlideRecord>(office, 'home-slides')).sort((a, b) => a.order - b.order);
-      const regions = (await contentRecords<RegionRecord>(office, 'regions')).sort((a, b) => a.order - b.order);
-      const news = (await contentRecords<PageRecord>(office, 'pages'))
+      const regions = demoRecords('regions').sort((a, b) => a.order - b.order);
+      const news = demoRecords('pages')
         .filter((p) => p.category === 'news' && p.state === PageState.Published)
         .sort((a, b) => (b.createdAt?.seconds ?? 0) - (a.createdAt?.seconds ?? 0));
 

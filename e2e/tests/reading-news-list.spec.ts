@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { PageRecord, PageState, RegionRecord } from '../../app/src/app/records';
+import { PageState } from '../../app/src/app/records';
 import { backOffice, registerReader } from '../support/accounts';
-import { contentRecords, pageRecord, putContent, recently, textsAmong, uniqueKey } from '../support/reading-content';
+import { demoRecords, pageRecord, putContent, recently, textsAmong, uniqueKey } from '../support/reading-content';
 
 test.describe('news list', () => {
   test('a news page the back office publishes leads the news list and tops the home list without a reload; both open its article', async ({ page }) => {
     const office = await backOffice();
-    const [region] = (await contentRecords<RegionRecord>(office, 'regions')).sort((a, b) => a.order - b.order);
-    const earlier = (await contentRecords<PageRecord>(office, 'pages'))
+    const [region] = demoRecords('regions').sort((a, b) => a.order - b.order);
+    const earlier = demoRecords('pages')
       .filter((p) => p.category === 'news' && p.state === PageState.Published)
       .sort((a, b) => (b.createdAt?.seconds ?? 0) - (a.createdAt?.seconds ?? 0));
     const key = uniqueKey('e2e-news');
