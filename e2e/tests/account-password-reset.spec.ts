@@ -29,9 +29,6 @@ function mailTo(address: string): string | undefined {
 }
 
 test('a reset mail is sent, its link sets a new password and the reader signs in with it', async ({ page }) => {
-  const probe = await page.request.post('/api/auth/password-reset', { data: {} });
-  test.skip(probe.status() === 404, 'the server does not send password-reset mail yet');
-
   const reader = await registerReader(page.context(), 'forgetful');
   await signOut(page);
   await page.goto('/login');

@@ -41,9 +41,6 @@ function crc32(data: Buffer): number {
 }
 
 test('a photo picked through the file picker is cropped, uploaded with its metadata and shown in the avatar', async ({ page }) => {
-  const probe = await page.request.put('/api/files/profiles/probe/profile-0.jpg', { headers: { 'content-type': 'image/jpeg' }, data: Buffer.alloc(0) });
-  test.skip(probe.status() === 404, 'the server does not serve the file store yet');
-
   const reader = await registerReader(page.context(), 'photo');
   await page.goto('/create-profile');
   await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
