@@ -68,10 +68,11 @@ picture slide-groves.jpg 900 500 '#6b9a45' '#23401a' hills 'Greener groves' 'Wat
 picture slide-harbour.jpg 900 500 '#8e5bb0' '#33184a' waves 'Exports sail on' 'Kestrel Isles ship half of all bolts'
 picture slide-people.jpg 900 500 '#c29a1d' '#5a4306' dots '1,140 voices' 'Growers, weavers and traders answered'
 
-# Region tiles (home) and listing tiles (search)
+# Region tiles (home, where the name is drawn under the picture, so the picture carries none)
+# and listing tiles (search)
 region() {
   local slug=$1 from=$2 to=$3 kind=$4 title=$5
-  picture "region-$slug.jpg" 480 360 "$from" "$to" "$kind" "$title"
+  picture "region-$slug.jpg" 480 360 "$from" "$to" "$kind" ""
   picture "region-$slug-listing.jpg" 640 240 "$from" "$to" "$kind" "$title"
 }
 region ovik-coast '#e07a3f' '#7a2a10' waves 'Ovik Coast'
