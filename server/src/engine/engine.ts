@@ -4,7 +4,9 @@ import type { RequestHandler } from 'express';
 import PouchDB from 'pouchdb';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import expressPouchDB from 'express-pouchdb';
-import { endFeedsOfGoneClients, markChangesRequests } from './live-feeds';
+import { countOperations } from './counted-operations';
+import { InFlight } from './in-flight';
+import { LiveFeeds, markChangesRequests } from './live-feeds';
 
 PouchDB.plugin(memoryAdapter);
 
@@ -18,7 +20,12 @@ export interface EngineOptions {
   sessionLifetimeSeconds: number;
 }
 
-/** The embedded CouchDB-protocol engine: express-pouchdb over PouchDB. Mount `handler` behind the gatekeeper. */
+/**
+ * The embedded CouchDB-protocol engine: express-pouchdb over PouchDB. Mount `handler` behind the
+ * gatekeeper. States: serving, then closing (`close()`): new requests are answered 503, live feeds
+ * are ended, and the databases are closed once no request or database operation is left, or after
+ * CLOSE_WAIT_MS at the latest.
+ */
 export interface Engine {
   handler: RequestHandler;
   close(): Promise<void>;
@@ -43,6 +50,9 @@ const EXCLUDED_PARTS = [
 ];
 
 let instanceCount = 0;
+
+/** How long closing waits for requests and operations under way before it closes the databases anyway. */
+const CLOSE_WAIT_MS = 2000;
 
 /** PouchDB's process-wide events, on which the engine's database list listens. */
 const CONSTRUCTOR_EVENTS = ['created', 'destroyed'] as const;
@@ -70,7 +80,10 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
   await set('admins', options.adminName, options.adminPassword);
   await set('couch_httpd_auth', 'secret', options.cookieSecret);
   await set('couch_httpd_auth', 'timeout', options.sessionLifetimeSeconds);
-  app.dbWrapper.registerWrapper(endFeedsOfGoneClients);
+  const inFlight = new InFlight();
+  const liveFeeds = new LiveFeeds();
+  app.dbWrapper.registerWrapper(liveFeeds.wrapper);
+  app.dbWrapper.registerWrapper(countOperations(inFlight));
   // The engine's list of databases listens on PouchDB's process-wide events and offers no way to
   // stop listening. A stopped engine left listening answers those events for a later engine on
   // the same folder, which then misses its own new databases (404 no_db_file).
@@ -80,10 +93,20 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
     PouchDB.listeners(event).filter((listener) => !listenersBefore[i].has(listener)).map((listener) => ({ event, listener })),
   ).flat();
 
-  const handler: RequestHandler = (req, res, next) => markChangesRequests(req, res, () => app(req, res, next));
+  let closing = false;
+  const handler: RequestHandler = (req, res, next) => {
+    if (closing) return void res.status(503).json({ error: 'service_unavailable', reason: 'the server is stopping' });
+    const end = inFlight.begin();
+    if (res.closed) end();
+    else res.once('close', end);
+    markChangesRequests(req, res, () => app(req, res, next));
+  };
   return {
     handler,
     async close() {
+      closing = true;
+      liveFeeds.endAll();
+      await inFlight.idle(CLOSE_WAIT_MS);
       await app.daemonManager.stop(DB);
       for (const { event, listener } of engineListeners) PouchDB.removeListener(event, listener as (...args: unknown[]) => void);
       // express-pouchdb keeps each database it opened in this cache; the database list is its own.

@@ -1,16 +1,24 @@
 import { EventEmitter } from 'node:events';
 import type { RequestHandler } from 'express';
 
-const CLIENT_GONE = Symbol('client gone');
+const FEED_REQUEST = Symbol('feed request');
 
-interface LiveFeed extends EventEmitter {
+/** What a live feed knows of the request it answers. */
+interface FeedRequest {
+  /** Fires when the response closes. */
+  gone: AbortSignal;
+  /** Ends the response, when the engine left it open. */
+  endResponse(): void;
+}
+
+interface LiveFeed extends EventEmitter, PromiseLike<unknown> {
   cancel(): void;
 }
 
 interface FeedOptions {
   live?: boolean;
   feed?: string;
-  [CLIENT_GONE]?: AbortSignal;
+  [FEED_REQUEST]?: FeedRequest;
 }
 
 interface EngineDatabase extends EventEmitter {
@@ -19,54 +27,87 @@ interface EngineDatabase extends EventEmitter {
 }
 
 /**
- * Gives each `_changes` request's options a signal that fires when the response closes. The
- * engine passes the query object itself to the database's `changes`, where `endFeedsOfGoneClients`
- * reads it; a symbol key stays out of the query the engine parses and forwards.
+ * Gives each `_changes` request's options a handle on its response (see FeedRequest). The engine
+ * passes the query object itself to the database's `changes`, where `LiveFeeds` reads it; a
+ * symbol key stays out of the query the engine parses and forwards.
  */
 export const markChangesRequests: RequestHandler = (req, res, next) => {
   if (req.path.endsWith('/_changes')) {
     const gone = new AbortController();
-    res.once('close', () => gone.abort());
-    Object.defineProperty(req.query, CLIENT_GONE, { value: gone.signal });
+    if (res.closed) gone.abort();
+    else res.once('close', () => gone.abort());
+    const request: FeedRequest = { gone: gone.signal, endResponse: () => void (res.writableEnded || res.end()) };
+    Object.defineProperty(req.query, FEED_REQUEST, { value: request });
   }
   next();
 };
 
 /**
- * A database wrapper for the engine. It ends a live feed whose client has gone: the engine never
- * ends a continuous feed when its client disconnects, and a long poll's own cancel leaves its
- * heartbeat timer running, so each dropped connection would keep a feed, its listeners and a
- * timer for good.
+ * The engine's live feeds. States: open, then closing (`endAll`), after which every open feed is
+ * ended, with its response, and any feed opened later is ended at once.
+ * Its database wrapper ends a live feed whose client has gone: the engine never ends a
+ * continuous feed when its client disconnects, and a long poll's own cancel leaves its heartbeat
+ * timer running, so each dropped connection would keep a feed, its listeners and a timer for good.
  * It also lifts the listener limits that every open feed counts against: each live feed adds a
  * `destroyed` listener to its database and a listener to the adapter's change notifier, one per
  * connected client and database, so more than ten clients are normal, not a leak.
+ * A feed's failure reaches the engine through the feed's `error` event; the rejection of its
+ * promise, which the engine never reads, is taken as handled.
  */
-export function endFeedsOfGoneClients(_name: string, db: EngineDatabase, next: () => unknown): unknown {
-  db.setMaxListeners(0);
-  const changes = db.changes;
-  db.changes = function (this: EngineDatabase, options?: FeedOptions, callback?: unknown) {
-    const feed = changes.call(this, options, callback);
-    const gone = options?.[CLIENT_GONE];
-    if (options?.live && gone) {
-      const end = () => endFeed(feed, options.feed === 'continuous' ? 'error' : 'complete');
-      if (gone.aborted) end();
-      else gone.addEventListener('abort', end, { once: true });
-    }
-    return feed;
+export class LiveFeeds {
+  private readonly open = new Set<() => void>();
+  private closing = false;
+
+  readonly wrapper = (_name: string, db: EngineDatabase, next: () => unknown): unknown => {
+    db.setMaxListeners(0);
+    const changes = db.changes;
+    const feeds = this;
+    db.changes = function (this: EngineDatabase, options?: FeedOptions, callback?: unknown) {
+      const feed = changes.call(this, options, callback);
+      const settled = Promise.resolve(feed).then(
+        () => undefined,
+        () => undefined,
+      );
+      if (options?.live) feeds.follow(feed, options, settled);
+      return feed;
+    };
+    // The adapter's change notifier is a module-private emitter, reachable only while it registers
+    // a live feed, which it does synchronously inside `_changes`.
+    const adapterChanges = db._changes;
+    db._changes = function (this: EngineDatabase, options: unknown) {
+      const limit = EventEmitter.defaultMaxListeners;
+      EventEmitter.defaultMaxListeners = 0;
+      try {
+        return adapterChanges.call(this, options);
+      } finally {
+        EventEmitter.defaultMaxListeners = limit;
+      }
+    };
+    return next();
   };
-  // The adapter's change notifier is a module-private emitter, reachable only while it registers
-  // a live feed, which it does synchronously inside `_changes`.
-  const adapterChanges = db._changes;
-  db._changes = function (this: EngineDatabase, options: unknown) {
-    const limit = EventEmitter.defaultMaxListeners;
-    EventEmitter.defaultMaxListeners = 0;
-    try {
-      return adapterChanges.call(this, options);
-    } finally {
-      EventEmitter.defaultMaxListeners = limit;
-    }
-  };
-  return next();
+
+  /** Ends every open live feed, and from now on each new one as soon as it opens. */
+  endAll(): void {
+    this.closing = true;
+    for (const end of [...this.open]) end();
+  }
+
+  private follow(feed: LiveFeed, options: FeedOptions, settled: Promise<void>): void {
+    const request = options[FEED_REQUEST];
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      this.open.delete(end);
+      endFeed(feed, options.feed === 'continuous' ? 'error' : 'complete');
+      if (this.closing) request?.endResponse();
+    };
+    const gone = request?.gone;
+    if (this.closing || gone?.aborted) return end();
+    this.open.add(end);
+    gone?.addEventListener('abort', end, { once: true });
+    void settled.then(() => this.open.delete(end));
+  }
 }
 
 /**
@@ -75,6 +116,11 @@ export function endFeedsOfGoneClients(_name: string, db: EngineDatabase, next: (
  * feed ends; so the end is announced to them first.
  */
 function endFeed(feed: LiveFeed, end: 'error' | 'complete'): void {
-  if (feed.listenerCount(end) > 0) feed.emit(end, end === 'error' ? new Error('the client has gone') : { status: 'cancelled' });
+  if (feed.listenerCount(end) > 0) feed.emit(end, end === 'error' ? feedEnded() : { status: 'cancelled' });
   feed.cancel();
+}
+
+/** Answered to a continuous feed's client when nothing was written yet: the server is going away. */
+function feedEnded(): Error {
+  return Object.assign(new Error('the feed has ended'), { status: 503, name: 'service_unavailable' });
 }
