@@ -5,13 +5,13 @@ import { UserDocuments } from '../data/user-documents';
 import { randomAlphanumeric } from '../lib/random-text';
 import { SessionService } from '../sessions/session-service';
 import { AuthError } from './auth-error';
+import { checkedEmail } from './checked-email';
 import { hashPassword, passwordMatches } from './password-hashing';
 import { SignInThrottle } from './sign-in-throttle';
 
 export const PASSWORD_PROVIDER = 'password';
 const UID_LENGTH = 28;
 const MIN_PASSWORD_LENGTH = 6;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface AccountUser {
   uid: string;
@@ -122,13 +122,6 @@ export class AccountService {
     if (!doc || !session) throw new AuthError('auth/user-not-found', 'There is no account with this id.');
     return { user: { uid, email: doc.email, providerId: doc.providers[0] ?? PASSWORD_PROVIDER }, session };
   }
-}
-
-function checkedEmail(email: unknown): string {
-  if (typeof email !== 'string' || !EMAIL_PATTERN.test(email.trim())) {
-    throw new AuthError('auth/invalid-email', 'The email address is badly formatted.');
-  }
-  return email.trim();
 }
 
 function checkedPassword(password: unknown): string {

@@ -1,4 +1,5 @@
 import { AuthError } from '../accounts/auth-error';
+import { checkedEmail } from '../accounts/checked-email';
 import { hashPassword } from '../accounts/password-hashing';
 import { AccountRecord, AccountRecords } from '../data/account-records';
 import { UserDocuments } from '../data/user-documents';
@@ -13,7 +14,6 @@ import { ResetTokenRecord, ResetTokenRecords } from './reset-token-records';
 export const RESET_TOKEN_LIFETIME_SECONDS = 60 * 60;
 export const RESET_PAGE_PATH = '/reset-password';
 // The account service's test for an address, so every registered address can ask for a reset.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export type ResetOutcome =
   | { kind: 'changed' }
@@ -40,10 +40,7 @@ export class PasswordResetService {
 
   async requestReset(email: unknown, client: string): Promise<void> {
     if (!this.throttle.allowRequest(client)) throw tooManyRequests();
-    if (typeof email !== 'string' || !EMAIL_PATTERN.test(email.trim())) {
-      throw new AuthError('auth/invalid-email', 'The email address is badly formatted.');
-    }
-    const address = email.trim();
+    const address = checkedEmail(email);
     const account = await this.accounts.findByEmail(address);
     if (!account) throw new AuthError('auth/user-not-found', 'There is no account with this email address.');
     if (!this.throttle.allowMail(address)) throw tooManyRequests();
