@@ -149,7 +149,9 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       expectedToken: options.errorReporterToken,
     }),
   );
-  app.use('/api/share', createShareRouter({
+  app.use(
+    '/api/share',
+    createShareRouter({
       fetchPublishedPageBySlug: (slug) => publishedPageBySlug(couch, slug),
       publicOrigin: options.publicOrigin,
     }),
