@@ -18,7 +18,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Loader } from '../loader/loader';
 import { ModalController } from '@ionic/angular/modal-controller';
 import Cropper from 'cropperjs';
 import { addIcons } from 'ionicons';
@@ -29,7 +29,6 @@ import { AuthService } from '../../services/auth-service';
 import { CROPPED_JPEG_QUALITY, CROPPING_SETTINGS, croppingArea } from './cropping-settings';
 import { profilePhotoFile } from './profile-photo-file';
 
-const HIDE_LOADER_DELAY_MS = 500;
 
 /**
  * Cuts a square out of a picture, uploads it to the reader's folder of the file store and
@@ -50,7 +49,7 @@ export class ImageCropperModal implements OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly auth = inject(AuthService);
   private readonly fileStore = inject(FILE_STORE);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loader = inject(Loader);
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly picture = viewChild.required<ElementRef<HTMLImageElement>>('picture');
 
@@ -104,8 +103,7 @@ export class ImageCropperModal implements OnDestroy {
   }
 
   async upload(content: Blob): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Uploading...', spinner: 'crescent' });
-    await loading.present();
+    await this.loader.show('Uploading...');
     const file = profilePhotoFile(this.uid, Date.now());
     try {
       const stored = await this.fileStore.put(this.auth.getStorageRef(), file.path, content, file.metadata);
@@ -121,7 +119,7 @@ export class ImageCropperModal implements OnDestroy {
 
   /** Closes the topmost indicator 500 ms from now and returns at once. */
   hideLoader(): void {
-    setTimeout(() => this.loadingController.dismiss().catch(() => undefined), HIDE_LOADER_DELAY_MS);
+    this.loader.hideLoader();
   }
 
   protected async dismiss(): Promise<void> {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { AuthService } from '../../services/auth-service';
-import { Loader } from '../login/loader';
+import { Loader } from '../../components/loader/loader';
 import { categoryListingTexts, regionListingTexts } from './listing-texts';
 import { ReadLaterSaver } from './read-later-saver';
 

@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
 import { AuthService } from '../../services/auth-service';
-import { Loader } from '../login/loader';
+import { Loader } from '../../components/loader/loader';
 
 export const SAVING_PAGE = 'Saving page to read later...';
 export const PAGE_SAVED = 'Page saved to your read later list';

@@ -16,7 +16,7 @@ import { APP_SETTINGS } from '../../settings/app-settings-token';
 import { Alerts } from '../login/alerts';
 import { FieldMessages } from '../login/field-messages';
 import { formMessages } from '../login/form-messages';
-import { Loader } from '../login/loader';
+import { Loader } from '../../components/loader/loader';
 import { TextField } from '../login/text-field';
 import { newProfile, profileProviderId } from './new-profile';
 import { createProfileForm } from './profile-form';

@@ -6,7 +6,7 @@ import { camera, images } from 'ionicons/icons';
 import { ImageCropperModal } from '../../components/image-cropper-modal/image-cropper-modal';
 import { CAMERA, PictureRequest, PictureSource } from '../../platform/camera/camera';
 import { ImageRef } from '../../records';
-import { Loader } from '../login/loader';
+import { Loader } from '../../components/loader/loader';
 
 /** The picture request of both profile screens; only the source differs. */
 export function profilePictureRequest(source: PictureSource): PictureRequest {

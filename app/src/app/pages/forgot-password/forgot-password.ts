@@ -13,7 +13,7 @@ import { Alerts } from '../login/alerts';
 import { errorCode } from '../login/error-code';
 import { emailRules, ruleValidator } from '../login/field-rules';
 import { formMessages } from '../login/form-messages';
-import { Loader } from '../login/loader';
+import { Loader } from '../../components/loader/loader';
 import { TextField } from '../login/text-field';
 
 export const RESET_SENT =

@@ -5,7 +5,7 @@ import { AuthError } from '../../platform/auth-client/auth-error';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { AuthService } from '../../services/auth-service';
 import { Alerts } from './alerts';
-import { Loader } from './loader';
+import { Loader } from '../../components/loader/loader';
 import { LOGIN_FAILED, LoginPage } from './login';
 import { SignInRouter } from './sign-in-router';
 

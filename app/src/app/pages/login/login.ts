@@ -14,7 +14,7 @@ import { AuthService } from '../../services/auth-service';
 import { Alerts } from './alerts';
 import { errorCode } from './error-code';
 import { formMessages } from './form-messages';
-import { Loader } from './loader';
+import { Loader } from '../../components/loader/loader';
 import { createLoginForm } from './login-form';
 import { PasswordField } from './password-field';
 import { SignInRouter } from './sign-in-router';

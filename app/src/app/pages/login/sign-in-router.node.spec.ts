@@ -13,7 +13,7 @@ import { UserRecord } from '../../records';
 import { AuthService } from '../../services/auth-service';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
 import { Alerts } from './alerts';
-import { Loader } from './loader';
+import { Loader } from '../../components/loader/loader';
 import { PROFILE_LOOKUP_FAILED, SignInRouter } from './sign-in-router';
 
 const uid = 'reader-1';

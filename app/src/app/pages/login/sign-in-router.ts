@@ -4,7 +4,7 @@ import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
 import { AuthService } from '../../services/auth-service';
 import { Alerts } from './alerts';
-import { Loader } from './loader';
+import { Loader } from '../../components/loader/loader';
 import { signInDestination } from './sign-in-destination';
 
 export const PROFILE_LOOKUP_FAILED = 'Your profile could not be loaded. Please check your connection and try again.';

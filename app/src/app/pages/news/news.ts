@@ -10,7 +10,7 @@ import { PictureView } from '../../components/picture-view/picture-view';
 import { PageRecord, RegionRecord } from '../../records';
 import { ContentService } from '../../services/content-service';
 import { PageRow } from '../content-listing/page-row';
-import { Loader } from '../login/loader';
+import { Loader } from '../../components/loader/loader';
 import { newsItems } from './news-items';
 
 export const LOADING_NEWS = 'Loading news...';

@@ -10,7 +10,7 @@ import { AuthService } from '../../services/auth-service';
 import { Alerts } from '../login/alerts';
 import { emailRules, ruleValidator } from '../login/field-rules';
 import { formMessages } from '../login/form-messages';
-import { Loader } from '../login/loader';
+import { Loader } from '../../components/loader/loader';
 import { PasswordField } from '../login/password-field';
 import { passwordRules } from '../login/password-rules';
 import { TextField } from '../login/text-field';

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { NETWORK_STATUS } from '../../../platform/network-status/network-status-token';
 import { ContentService } from '../../../services/content-service';
-import { Loader } from '../../login/loader';
+import { Loader } from '../../../components/loader/loader';
 import { formState } from '../../login/form-state';
 import { commentForm, commentMessages } from './comment-form';
 import { PageSession } from './page-session';

@@ -15,7 +15,7 @@ import { ProfilePhoto } from '../../create-profile/profile-photo';
 import { PROFILE_PHOTO_PROVIDERS, ProfilePhotoPicker } from '../../create-profile/profile-photo-picker';
 import { Alerts } from '../../login/alerts';
 import { formMessages } from '../../login/form-messages';
-import { Loader } from '../../login/loader';
+import { Loader } from '../../../components/loader/loader';
 import { TextField } from '../../login/text-field';
 import { editedProfile, formFieldsOf, isEmailLocked } from './edited-profile';
 

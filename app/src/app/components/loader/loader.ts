@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 export const HIDE_LOADER_DELAY_MS = 500;
 
-/** The modal loading indicator of the account screens. */
+/** The modal loading indicator every screen shows during its work (`hideLoader` closes it). */
 @Injectable({ providedIn: 'root' })
 export class Loader {
   private readonly loadingController = inject(LoadingController);
