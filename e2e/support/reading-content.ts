@@ -94,3 +94,9 @@ export function distinctColours(canvas: HTMLCanvasElement): number {
 export function demoRecords<K extends keyof typeof demoReport>(collection: K): (typeof demoReport)[K][string][] {
   return Object.values(demoReport[collection]) as (typeof demoReport)[K][string][];
 }
+
+/** A "#rrggbb" colour as the browser reports computed colours. */
+export function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}

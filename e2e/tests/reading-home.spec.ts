@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HomeSlideRecord, PageState } from '../../app/src/app/records';
 import { backOffice, registerReader } from '../support/accounts';
-import { contentRecords, demoRecords, putContent, textsAmong, uniqueKey } from '../support/reading-content';
+import { contentRecords, demoRecords, putContent, rgb, textsAmong, uniqueKey } from '../support/reading-content';
 
 test.describe('home screen', () => {
   test('opens the slide show on the second slide and shows the heading, every region and the published news', async ({ page }) => {
@@ -46,8 +46,3 @@ test.describe('home screen', () => {
     }
   });
 });
-
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}

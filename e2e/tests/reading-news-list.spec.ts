@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { PageState } from '../../app/src/app/records';
 import { backOffice, registerReader } from '../support/accounts';
-import { demoRecords, pageRecord, putContent, recently, textsAmong, uniqueKey } from '../support/reading-content';
+import { demoRecords, pageRecord, putContent, recently, rgb, textsAmong, uniqueKey } from '../support/reading-content';
 
 test.describe('news list', () => {
   test('a news page the back office publishes leads the news list and tops the home list without a reload; both open its article', async ({ page }) => {
@@ -66,8 +66,3 @@ test.describe('news list', () => {
     }
   });
 });
-
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
