@@ -34,6 +34,8 @@ import { passwordResetRoutes } from './routes/password-reset-routes';
 import { staticApp } from './routes/static-app';
 import { SessionService } from './sessions/session-service';
 import { loadOrCreateSecrets } from './settings/secrets';
+import { mountProviderSignIn } from './provider-sign-in/provider-sign-in-component';
+import { IdentityProviderSettings } from './provider-sign-in/provider-settings';
 import { ServerTimeWorker } from './server-time/server-time-worker';
 
 export interface StartOptions {
@@ -60,6 +62,8 @@ export interface StartOptions {
   /** The origin the reader's browser reaches this server at, for links in mail; default the server's own url. */
   publicOrigin?: string;
   passwordResetThrottle?: Partial<ResetThrottleLimits>;
+  /** Identity providers for provider sign-in; with demo content on, local stand-ins serve the ones left out. */
+  identityProviders?: IdentityProviderSettings;
 }
 
 export interface RunningServer {
@@ -68,6 +72,8 @@ export interface RunningServer {
   backOffice: { email: string; password: string };
   /** Hands out a session cookie value for an account without its password. */
   mintSession(uid: string): Promise<string>;
+  /** Every secret value the server holds (its own and the identity providers'), never to be shipped to the app. */
+  secretValues(): string[];
   stop(): Promise<void>;
 }
 
@@ -156,6 +162,17 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       publicOrigin: options.publicOrigin,
     }),
   );
+  const providerSignIn = await mountProviderSignIn({
+    app,
+    couch,
+    accounts,
+    serverSecret: secrets.cookieSecret,
+    sessionLifetimeSeconds: lifetime,
+    url,
+    settings: options.identityProviders ?? {},
+    demoProviders: options.demoContent ?? true,
+    logger,
+  });
   app.use('/assets/demo', demoAssets());
   const appFiles = staticApp(options.appDir);
   if (appFiles) app.use(appFiles);
@@ -176,6 +193,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     await setup.install(ACCOUNTS_DATABASE, undefined, adminOnlySecurity());
     await setup.install(PASSWORD_RESETS_DATABASE, undefined, adminOnlySecurity());
     await setup.installSharedDatabases();
+    await providerSignIn.install(setup);
     const editor = await accounts.ensureAccount(backOffice.email, backOffice.password, [EDITOR_ROLE]);
     for (const database of await couch.allDatabases()) {
       const uid = uidOfPrivateDatabase(database);
@@ -205,6 +223,8 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     port,
     backOffice,
     mintSession: async (uid) => (await accounts.mintSession(uid)).session,
+    secretValues: () =>
+      [secrets.adminPassword, secrets.cookieSecret, backOffice.password, ...providerSignIn.secrets].filter(Boolean) as string[],
     stop,
   };
 }

@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { start } from './index';
+import { identityProviderSettingsFromEnvironment } from './provider-sign-in/provider-settings';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -32,6 +33,7 @@ const server = await start({
     from: process.env['MAIL_FROM'] || undefined,
   },
   publicOrigin: process.env['PUBLIC_ORIGIN'] || undefined,
+  identityProviders: identityProviderSettingsFromEnvironment(process.env),
 });
 console.error(`[server] listening on ${server.url}`);
 

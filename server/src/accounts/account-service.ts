@@ -10,6 +10,8 @@ import { hashPassword, passwordMatches } from './password-hashing';
 import { SignInThrottle } from './sign-in-throttle';
 
 export const PASSWORD_PROVIDER = 'password';
+/** What an account that has no linked provider (made by custom-token sign-in) reports as its provider. */
+export const CUSTOM_TOKEN_PROVIDER = 'firebase';
 const UID_LENGTH = 28;
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -101,6 +103,31 @@ export class AccountService {
     return this.signedIn(uid);
   }
 
+  /** The uid of the e-mail-and-password account with this address, if there is one. */
+  async uidOfEmail(email: string): Promise<string | undefined> {
+    return (await this.accounts.findByEmail(email))?.uid;
+  }
+
+  /**
+   * A reader account without a password, for an identity that a provider vouched for and this
+   * server verified. Its address claims nothing: e-mail registration stays open to it.
+   */
+  async createProviderAccount(email: string, providers: string[]): Promise<string> {
+    const uid = randomAlphanumeric(UID_LENGTH);
+    await this.users.create(uid, [READER_ROLE], email, providers);
+    this.sessions.forget(uid);
+    await this.installPrivateDatabase(uid, privateDatabaseName(uid));
+    return uid;
+  }
+
+  /** Adds a provider to the account's linked providers (kept in order of linking). */
+  async linkProvider(uid: string, providerId: string): Promise<void> {
+    const doc = await this.users.get(uid);
+    if (!doc || doc.providers.includes(providerId)) return;
+    await this.users.save({ ...doc, providers: [...doc.providers, providerId] });
+    this.sessions.forget(uid);
+  }
+
   /** Keeps an existing account's password and roles as given (the back office account from settings). */
   async ensureAccount(email: string, password: string, roles: string[]): Promise<AccountUser> {
     const record = await this.accounts.findByEmail(email);
@@ -120,7 +147,7 @@ export class AccountService {
     const doc = await this.users.get(uid);
     const session = await this.sessions.mint(uid);
     if (!doc || !session) throw new AuthError('auth/user-not-found', 'There is no account with this id.');
-    return { user: { uid, email: doc.email, providerId: doc.providers[0] ?? PASSWORD_PROVIDER }, session };
+    return { user: { uid, email: doc.email, providerId: doc.providers[0] ?? CUSTOM_TOKEN_PROVIDER }, session };
   }
 }
 
