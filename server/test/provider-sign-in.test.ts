@@ -208,7 +208,7 @@ describe('linkedin: secret on the server, credential endpoint and sign-in token'
     const exchanged = await t.client().post('/api/auth/linkedin/access-token', { code: await authorizationCode(email), redirectUri });
     expect(exchanged.status).toBe(200);
     const accessToken = exchanged.body.access_token as string;
-    const read = await fetch(`${t.server.url}/api/auth/linkedin/email`, { headers: { authorization: `Bearer ${accessToken}` } });
+    const read = await fetch(`${t.server.url}/api/auth/linkedin/api/v2/clientAwareMemberHandles?q=members`, { headers: { authorization: `Bearer ${accessToken}` } });
     expect((await read.json()).elements[0]['handle~'].emailAddress).toBe(email);
 
     const credential = await getCredential(email, accessToken);

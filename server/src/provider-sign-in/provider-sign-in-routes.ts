@@ -40,7 +40,7 @@ export function providerSignInRoutes(service: ProviderSignInService, lifetimeSec
     relay(res, await service.linkedinAccessToken(req.body?.code, req.body?.redirectUri));
   });
 
-  router.get('/api/auth/linkedin/email', async (req, res) => {
+  router.get('/api/auth/linkedin/api/v2/clientAwareMemberHandles', async (req, res) => {
     const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
     relay(res, await service.linkedinEmail(bearer));
   });

@@ -26,6 +26,11 @@ import { PUSH_SERVICE } from './push/push-service';
 import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
 import { STATUS_BAR } from './status-bar/status-bar';
 import { APP_SETTINGS } from '../settings/app-settings-token';
+import { AUTHORIZATION_STEP } from './in-app-browser/authorization-step';
+import { CordovaAuthorizationStep } from './in-app-browser/cordova-authorization-step';
+import { PopupAuthorizationStep } from './in-app-browser/popup-authorization-step';
+import { SOCIAL_SIGN_IN } from './social-sign-in/social-sign-in';
+import { socialSignIn } from './social-sign-in/provide-social-sign-in';
 
 /** The real adapter of every port, for the browser and the phone shells alike. */
 export function providePlatform(): EnvironmentProviders {
@@ -64,6 +69,12 @@ export function providePlatform(): EnvironmentProviders {
       useFactory: () =>
         inject(PLATFORM_INFO).isNativePlatform ? new CordovaInAppBrowser() : new WindowInAppBrowser(inject(DOCUMENT).defaultView!),
     },
+    {
+      provide: AUTHORIZATION_STEP,
+      useFactory: () =>
+        inject(PLATFORM_INFO).isNativePlatform ? new CordovaAuthorizationStep() : new PopupAuthorizationStep(inject(DOCUMENT).defaultView!),
+    },
+    { provide: SOCIAL_SIGN_IN, useFactory: socialSignIn },
     { provide: IMAGE_CACHE, useFactory: () => new ServiceWorkerImageCache(inject(DOCUMENT).defaultView as Window & typeof globalThis) },
   ]);
 }

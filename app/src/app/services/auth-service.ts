@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { NotificationRecord, NotificationStatus, ReadLaterRecord, UserProfileRecord, UserRecord } from '../records';
-import { AUTH_CLIENT, AuthUser } from '../platform/auth-client/auth-client';
+import { AUTH_CLIENT, AuthUser, ProviderCredential } from '../platform/auth-client/auth-client';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 import { APP_SETTINGS } from '../settings/app-settings-token';
 
@@ -52,6 +52,11 @@ export class AuthService {
 
   signInWithToken(token: string): Promise<AuthUser> {
     return this.auth.signInWithToken(token);
+  }
+
+  /** Signs in with a provider credential; fails with the account service's error (its message is for the reader). */
+  signInWithCredential(credential: ProviderCredential): Promise<AuthUser> {
+    return this.auth.signInWithProvider(credential);
   }
 
   /** The custom sign-in token the credential endpoint issues for a provider's confirmed address. */

@@ -37,6 +37,16 @@ describe('validateSettings', () => {
     ['shareBaseUrl', 'share'],
     ['backendConnection.projectId', ' '],
     ['production', 'yes'],
+    ['credentialEndpointUrl', '/api/credential'],
+    ['credentialEndpointUrl', 'http://backend.example/getCredential'],
+    ['linkedinClientId', 'Not-Fourteen'],
+    ['linkedinRedirectUri', 'http://app.example.com/callback'],
+    ['linkedinRedirectUri', 'http://127.0.0.1:8100/return'],
+    ['linkedinOauthBaseUrl', 'http://www.linkedin.example'],
+    ['googleWebClientId', '12345-abc.apps.googleusercontent.com'],
+    ['googleIosClientId', 'local-google-ios-client'],
+    ['facebookAppId', 'app-id'],
+    ['twitterAuthorizationUrl', 'http://api.twitter.example/oauth/authenticate'],
   ])('refuses %s = %j and names the field', (field, value) => {
     const fields = validateSettings(withField(field, value)).map((p) => p.field);
     // A malformed sender number can no longer equal the push sender number either.
@@ -51,8 +61,21 @@ describe('validateSettings', () => {
     ['shareBaseUrl', 'https://share.example.com'],
     ['pushAppId', 'ABCDEF01-2345-4789-8abc-def012345678'],
     ['backendConnection.apiKey', 'AIzaSyA1234567890abcdefghijklmnopqrs_-X'.padEnd(39, 'x')],
+    ['credentialEndpointUrl', 'https://backend.example.com/getCredential'],
+    ['linkedinRedirectUri', 'http://localhost/callback'],
+    ['linkedinRedirectUri', 'http://127.0.0.1:8100/callback'],
+    ['linkedinClientId', ''],
+    ['googleWebClientId', '123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com'],
+    ['googleIosClientId', ''],
+    ['facebookAppId', ''],
+    ['twitterAuthorizationUrl', ''],
   ])('accepts %s = %j', (field, value) => {
     expect(validateSettings(withField(field, value))).toEqual([]);
+  });
+
+  it('refuses any client secret among the settings', () => {
+    const settings = { ...base, linkedinClientSecret: 'AbcdefGhijkLmnop' } as AppSettings;
+    expect(validateSettings(settings).map((p) => p.field)).toEqual(['linkedinClientSecret']);
   });
 
   it('requires both sender numbers to be equal', () => {

@@ -28,6 +28,25 @@ export function isAddress(value: unknown): boolean {
 }
 
 const address: Check = (value) => isAddress(value);
+/** Empty (the provider is off) or the given form. */
+const optional =
+  (check: Check): Check =>
+  (value, settings) =>
+    value === '' || check(value, settings);
+/** An https address, or a path on the app's own origin. */
+const secureAddress: Check = (value) =>
+  isAddress(value) && ((value as string).startsWith('/') || new URL(value as string).protocol === 'https:');
+const withPath =
+  (path: string, check: Check): Check =>
+  (value, settings) =>
+    check(value, settings) && new URL(value as string, 'http://app.invalid').pathname === path;
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const loopbackCallback: Check = (value) =>
+  value === '/callback' ||
+  (isAddress(value) && (value as string).startsWith('http://') && LOOPBACK.has(new URL(value as string).hostname) && new URL(value as string).pathname === '/callback');
+const googleClientId = matches(/^\d{12}-[a-z0-9]{32}\.apps\.googleusercontent\.com$/);
+const GOOGLE_CLIENT_ID = 'a Google client id: 12 digits, "-", 32 lower-case letters and digits, ".apps.googleusercontent.com"';
+const SECURE = 'an https address or a path starting with "/"';
 const senderNumber = matches(/^\d{12}$/);
 
 const RULES: ReadonlyArray<[field: string, check: Check, expected: string]> = [
@@ -50,15 +69,21 @@ const RULES: ReadonlyArray<[field: string, check: Check, expected: string]> = [
     '12 digits, the same as backendConnection.messagingSenderId',
   ],
   ['errorReporterToken', matches(/^[0-9a-fA-F]{32}$/), '32 hexadecimal digits'],
-  ['credentialEndpointUrl', address, 'an http(s) address or a path starting with "/"'],
+  ['credentialEndpointUrl', withPath('/getCredential', secureAddress), 'an https address or a path, ending in "/getCredential"'],
   ['shareBaseUrl', (value) => value === '' || isAddress(value), 'empty (the app\'s own origin), an http(s) address or a path starting with "/"'],
   ['legalDisclaimerUrl', address, 'an http(s) address or a path starting with "/"'],
-  ['linkedinClientId', nonEmpty, 'the client id'],
-  ['linkedinRedirectUri', address, 'an http(s) address or a path starting with "/"'],
-  ['linkedinOauthBaseUrl', address, 'an http(s) address or a path starting with "/"'],
-  ['linkedinApiBaseUrl', address, 'an http(s) address or a path starting with "/"'],
-  ['googleIosClientId', nonEmpty, 'the client id'],
-  ['googleWebClientId', nonEmpty, 'the client id'],
+  ['linkedinClientId', optional(matches(/^[a-z0-9]{14}$/)), 'empty or 14 lower-case letters and digits'],
+  ['linkedinRedirectUri', loopbackCallback, '"/callback" or a plain-HTTP loopback address whose path is "/callback"'],
+  ['linkedinOauthBaseUrl', secureAddress, SECURE],
+  ['linkedinApiBaseUrl', secureAddress, SECURE],
+  ['googleIosClientId', optional(googleClientId), `empty or ${GOOGLE_CLIENT_ID}`],
+  ['googleWebClientId', optional(googleClientId), `empty or ${GOOGLE_CLIENT_ID}`],
+  ['googleAuthorizationUrl', secureAddress, SECURE],
+  ['facebookAppId', optional(matches(/^\d{1,20}$/)), 'empty or the app id (digits)'],
+  ['facebookAuthorizationUrl', secureAddress, SECURE],
+  ['appleClientId', optional(matches(/^[A-Za-z0-9.-]{1,100}$/)), 'empty or the services id'],
+  ['appleAuthorizationUrl', secureAddress, SECURE],
+  ['twitterAuthorizationUrl', optional(secureAddress), `empty or ${SECURE}`],
 ];
 
 function valueAt(settings: AppSettings, path: string): unknown {
@@ -71,10 +96,15 @@ function valueAt(settings: AppSettings, path: string): unknown {
 
 /** Every field of the settings whose form is wrong, in the order of the settings type. */
 export function validateSettings(settings: AppSettings): SettingsProblem[] {
-  return RULES.filter(([field, check]) => !check(valueAt(settings, field), settings)).map(([field, , expected]) => ({
+  const problems = RULES.filter(([field, check]) => !check(valueAt(settings, field), settings)).map(([field, , expected]) => ({
     field,
     expected,
   }));
+  // A secret shipped in the app is no secret: the steps that need one run on the server.
+  for (const field of Object.keys(settings).filter((key) => /secret/i.test(key))) {
+    problems.push({ field, expected: 'absent (client secrets are settings of the server)' });
+  }
+  return problems;
 }
 
 /** Raised before start-up when a setting is malformed; the message names every wrong field. */

@@ -12,8 +12,8 @@ export function demoProviderClients(): FakeProviderClients {
   const secret = () => randomBytes(18).toString('base64url');
   return {
     googleClientIds: [
-      '000000000000-demoweb000000000000000000000000000.apps.googleusercontent.com',
-      '000000000000-demoios000000000000000000000000000.apps.googleusercontent.com',
+      '000000000000-demoweb0000000000000000000000000.apps.googleusercontent.com',
+      '000000000000-demoios0000000000000000000000000.apps.googleusercontent.com',
     ],
     appleClientIds: ['local.ovik.tavoria.demo'],
     facebook: { appId: '100000000000001', appSecret: secret() },

@@ -8,6 +8,7 @@ import { Alerts } from './alerts';
 import { Loader } from '../../components/loader/loader';
 import { LOGIN_FAILED, LoginPage } from './login';
 import { SignInRouter } from './sign-in-router';
+import { SocialSignInFlows } from './social-sign-in-flows';
 
 async function render(login: (email: string, password: string) => Promise<{ uid: string }>) {
   const events: string[] = [];
@@ -20,6 +21,7 @@ async function render(login: (email: string, password: string) => Promise<{ uid:
       { provide: Alerts, useValue: { show: async (header: string, message: string) => void events.push(`alert ${header}: ${message}`) } },
       { provide: ERROR_REPORTER, useValue: { info: (line: string) => events.push(`info ${line}`), error: () => events.push('error') } },
       { provide: SignInRouter, useValue: { routeAfterSignIn: async (uid: string) => void events.push(`route ${uid}`) } },
+      { provide: SocialSignInFlows, useValue: {} },
     ],
   });
   const fixture = TestBed.createComponent(LoginPage);

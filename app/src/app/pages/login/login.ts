@@ -18,7 +18,9 @@ import { Loader } from '../../components/loader/loader';
 import { createLoginForm } from './login-form';
 import { PasswordField } from './password-field';
 import { SignInRouter } from './sign-in-router';
-import { socialProviders } from './social-providers';
+import { SocialProvider, socialNotes, socialProviders } from './social-providers';
+import { SocialSignInFlows } from './social-sign-in-flows';
+import { APP_SETTINGS } from '../../settings/app-settings-token';
 import { TextField } from './text-field';
 
 export const LOGIN_FAILED = 'The email or password entered is incorrect';
@@ -37,13 +39,15 @@ export class LoginPage {
   private readonly alerts = inject(Alerts);
   private readonly signInRouter = inject(SignInRouter);
   private readonly platform = inject(Platform);
+  private readonly socialFlows = inject(SocialSignInFlows);
 
   protected readonly loginForm = createLoginForm();
   protected readonly formSubmitted = signal(false);
   /** The white logo, or the wordmark where the picture cannot be loaded. */
   protected readonly logoShown = signal(true);
   protected readonly isIos = this.platform.is('ios') && this.platform.is('capacitor');
-  protected readonly socialProviders = socialProviders(this.isIos);
+  protected readonly socialProviders = socialProviders(this.isIos, inject(APP_SETTINGS));
+  protected readonly socialNotes = socialNotes(this.socialProviders);
 
   private readonly messagesOf = formMessages(this.loginForm, this.formSubmitted);
   protected readonly emailMessages = this.messagesOf('email');
@@ -70,6 +74,45 @@ export class LoginPage {
       return;
     }
     await this.routeAfterSignIn(uid);
+  }
+
+  protected signInWith(provider: SocialProvider): Promise<void> {
+    switch (provider.name) {
+      case 'LinkedIn':
+        return this.loginWithLinkedIn();
+      case 'Facebook':
+        return this.loginWithFacebook();
+      case 'Google':
+        return this.loginWithGoogle();
+      case 'Twitter':
+        return this.loginWithTwitter();
+      case 'Apple':
+        return this.loginWithApple();
+    }
+  }
+
+  loginWithFacebook(): Promise<void> {
+    return this.socialFlows.loginWithFacebook();
+  }
+
+  loginWithGoogle(): Promise<void> {
+    return this.socialFlows.loginWithGoogle(this.isIos);
+  }
+
+  loginWithTwitter(): Promise<void> {
+    return this.socialFlows.loginWithTwitter();
+  }
+
+  loginWithApple(): Promise<void> {
+    return this.socialFlows.loginWithApple();
+  }
+
+  loginWithLinkedIn(): Promise<void> {
+    return this.socialFlows.loginWithLinkedIn();
+  }
+
+  createUser(email: string, accessToken: string): Promise<void> {
+    return this.socialFlows.createUser(email, accessToken);
   }
 
   routeAfterSignIn(uid: string): Promise<void> {

@@ -1,15 +1,46 @@
+import { AppSettings } from '../../settings/app-settings';
+
+export type SocialProviderName = 'LinkedIn' | 'Facebook' | 'Google' | 'Twitter' | 'Apple';
+
 /** A sign-in button of an identity provider, in the order the sign-in screen shows them. */
 export interface SocialProvider {
-  readonly name: string;
+  readonly name: SocialProviderName;
   readonly icon: string;
+  /** False when the settings lack the provider's ids: the button is drawn but disabled. */
+  readonly configured: boolean;
+  /** True when the settings point at the demo server's local stand-in of the provider. */
+  readonly demo: boolean;
 }
 
-export function socialProviders(isIos: boolean): readonly SocialProvider[] {
+const DEMO_PATH = '/demo-providers/';
+
+export function socialProviders(isIos: boolean, settings: AppSettings): readonly SocialProvider[] {
+  const demo = (address: string) => address.startsWith(DEMO_PATH);
   const providers: SocialProvider[] = [
-    { name: 'LinkedIn', icon: 'logo-linkedin' },
-    { name: 'Facebook', icon: 'logo-facebook' },
-    { name: 'Google', icon: 'logo-google' },
-    { name: 'Twitter', icon: 'logo-twitter' },
+    { name: 'LinkedIn', icon: 'logo-linkedin', configured: !!settings.linkedinClientId, demo: demo(settings.linkedinOauthBaseUrl) },
+    { name: 'Facebook', icon: 'logo-facebook', configured: !!settings.facebookAppId, demo: demo(settings.facebookAuthorizationUrl) },
+    {
+      name: 'Google',
+      icon: 'logo-google',
+      configured: !!settings.googleWebClientId && !!settings.googleIosClientId,
+      demo: demo(settings.googleAuthorizationUrl),
+    },
+    { name: 'Twitter', icon: 'logo-twitter', configured: !!settings.twitterAuthorizationUrl, demo: demo(settings.twitterAuthorizationUrl) },
   ];
-  return isIos ? [...providers, { name: 'Apple', icon: 'logo-apple' }] : providers;
+  const apple: SocialProvider = { name: 'Apple', icon: 'logo-apple', configured: !!settings.appleClientId, demo: demo(settings.appleAuthorizationUrl) };
+  return isIos ? [...providers, apple] : providers;
+}
+
+/** The short notes under the buttons: which ones are stand-ins, which ones are not set up. */
+export function socialNotes(providers: readonly SocialProvider[]): string[] {
+  const notes: string[] = [];
+  const demo = providers.filter((p) => p.configured && p.demo).map((p) => p.name);
+  const off = providers.filter((p) => !p.configured).map((p) => p.name);
+  if (demo.length > 0) notes.push(`Demo: ${listed(demo)} sign-in ${demo.length > 1 ? 'use' : 'uses'} local stand-ins, not the real providers.`);
+  if (off.length > 0) notes.push(`${listed(off)} sign-in ${off.length > 1 ? 'are' : 'is'} not set up for this app.`);
+  return notes;
+}
+
+function listed(names: string[]): string {
+  return names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}` : names[0];
 }

@@ -9,6 +9,13 @@ export interface AuthUser {
   readonly providerId: string;
 }
 
+/** The token(s) an identity provider issued, by provider. */
+export type ProviderCredential =
+  | { provider: 'facebook'; accessToken: string }
+  | { provider: 'google'; idToken: string }
+  | { provider: 'twitter'; token: string; tokenSecret: string }
+  | { provider: 'apple'; idToken: string };
+
 /**
  * The account service as the app sees it. Every operation fails with an `AuthError`;
  * a request that never got an answer fails with "auth/network-request-failed".
@@ -22,6 +29,8 @@ export interface AuthClient {
   register(email: string, password: string): Promise<AuthUser>;
   login(email: string, password: string): Promise<AuthUser>;
   signInWithToken(token: string): Promise<AuthUser>;
+  /** Signs in with an identity provider's token(s), which the account service verifies with the provider. */
+  signInWithProvider(credential: ProviderCredential): Promise<AuthUser>;
   logout(): Promise<void>;
   /** POST to the credential endpoint, form-encoded; the plain-text body is the custom sign-in token. */
   requestCustomToken(endpointUrl: string, email: string, accessToken: string): Promise<string>;

@@ -1,6 +1,6 @@
 import { Observable, ReplaySubject, Subscription } from 'rxjs';
 import { AccountBinding } from './account-binding';
-import { AuthClient, AuthUser } from './auth-client';
+import { AuthClient, AuthUser, ProviderCredential } from './auth-client';
 import { AuthError, NETWORK_REQUEST_FAILED } from './auth-error';
 import { CredentialEndpointError } from './credential-endpoint-error';
 import { KeptSignIn } from './kept-sign-in';
@@ -81,6 +81,10 @@ export class HttpAuthClient implements AuthClient {
 
   signInWithToken(token: string): Promise<AuthUser> {
     return this.signIn('token', { token });
+  }
+
+  signInWithProvider(credential: ProviderCredential): Promise<AuthUser> {
+    return this.signIn('provider', { ...credential });
   }
 
   async logout(): Promise<void> {
