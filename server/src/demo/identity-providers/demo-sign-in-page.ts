@@ -9,9 +9,10 @@ const STYLE =
 
 /**
  * The page of a local stand-in provider where the "person" picks the address to sign in as.
- * It says plainly that it is not the real provider. Every value from the request is escaped.
+ * It says plainly that it is not the real provider. OpenID stand-ins also let the person say
+ * whether the provider confirms the address (the `email_verified` claim). Every value from the request is escaped.
  */
-export function demoSignInPage(provider: string, action: string, hidden: Record<string, string>): string {
+export function demoSignInPage(provider: string, action: string, hidden: Record<string, string>, asksConfirmation = false): string {
   const fields = Object.entries(hidden)
     .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
     .join('');
@@ -23,7 +24,7 @@ export function demoSignInPage(provider: string, action: string, hidden: Record<
 It is not ${escapeHtml(provider)}: no real account is used and nothing leaves this machine.</p>
 <form method="post" action="${escapeHtml(action)}">${fields}
 <label for="email">Sign in as</label><input id="email" type="email" name="email" value="reader@demo.test" required>
-<label><input type="checkbox" name="verified" value="yes" checked> The address is confirmed</label>
+${asksConfirmation ? '<label><input type="checkbox" name="verified" value="yes" checked> The provider confirms the address</label>' : ''}
 <button type="submit" name="choice" value="allow">Continue</button>
 <button type="submit" name="choice" value="cancel" formnovalidate>Cancel</button>
 </form></main></body></html>`;

@@ -141,7 +141,7 @@ export class FakeIdentityProviders {
     router.get(`/${provider}/authorize`, (req, res) => {
       const { client_id, redirect_uri, state, nonce } = query(req);
       if (!this.clientIdsOf(provider).includes(client_id) || !allowedRedirect(req, redirect_uri)) return void refuse(res);
-      res.type('html').send(demoSignInPage(title(provider), req.baseUrl + req.path, { redirect_uri, state, nonce }));
+      res.type('html').send(demoSignInPage(title(provider), req.baseUrl + req.path, { redirect_uri, state, nonce }, true));
     });
     router.post(`/${provider}/authorize`, async (req, res) => {
       const { redirect_uri, state, email, verified, choice } = req.body as Record<string, string>;

@@ -15,20 +15,20 @@ export interface SocialProvider {
 const DEMO_PATH = '/demo-providers/';
 
 export function socialProviders(isIos: boolean, settings: AppSettings): readonly SocialProvider[] {
-  const demo = (address: string) => address.startsWith(DEMO_PATH);
-  const providers: SocialProvider[] = [
-    { name: 'LinkedIn', icon: 'logo-linkedin', configured: !!settings.linkedinClientId, demo: demo(settings.linkedinOauthBaseUrl) },
-    { name: 'Facebook', icon: 'logo-facebook', configured: !!settings.facebookAppId, demo: demo(settings.facebookAuthorizationUrl) },
-    {
-      name: 'Google',
-      icon: 'logo-google',
-      configured: !!settings.googleWebClientId && !!settings.googleIosClientId,
-      demo: demo(settings.googleAuthorizationUrl),
-    },
-    { name: 'Twitter', icon: 'logo-twitter', configured: !!settings.twitterAuthorizationUrl, demo: demo(settings.twitterAuthorizationUrl) },
+  const offered = (name: SocialProviderName, icon: string, configured: boolean, address: string): SocialProvider => ({
+    name,
+    icon,
+    configured,
+    demo: configured && address.startsWith(DEMO_PATH),
+  });
+  const providers = [
+    offered('LinkedIn', 'logo-linkedin', !!settings.linkedinClientId, settings.linkedinOauthBaseUrl),
+    offered('Facebook', 'logo-facebook', !!settings.facebookAppId, settings.facebookAuthorizationUrl),
+    offered('Google', 'logo-google', !!settings.googleWebClientId && !!settings.googleIosClientId, settings.googleAuthorizationUrl),
+    offered('Twitter', 'logo-twitter', !!settings.twitterAuthorizationUrl, settings.twitterAuthorizationUrl),
   ];
-  const apple: SocialProvider = { name: 'Apple', icon: 'logo-apple', configured: !!settings.appleClientId, demo: demo(settings.appleAuthorizationUrl) };
-  return isIos ? [...providers, apple] : providers;
+  // The Apple button exists on iOS only.
+  return isIos ? [...providers, offered('Apple', 'logo-apple', !!settings.appleClientId, settings.appleAuthorizationUrl)] : providers;
 }
 
 /** The short notes under the buttons: which ones are stand-ins, which ones are not set up. */
