@@ -1,0 +1,5 @@
+package com.ovik.tavoria;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
