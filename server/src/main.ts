@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appLinkSettings } from './app-links/app-link-settings';
 import { start } from './index';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -32,6 +33,11 @@ const server = await start({
     from: process.env['MAIL_FROM'] || undefined,
   },
   publicOrigin: process.env['PUBLIC_ORIGIN'] || undefined,
+  appLinks: appLinkSettings({
+    appId: process.env['PHONE_APP_ID'],
+    androidCertFingerprints: process.env['ANDROID_CERT_FINGERPRINTS'],
+    appleTeamId: process.env['APPLE_TEAM_ID'],
+  }),
 });
 console.error(`[server] listening on ${server.url}`);
 
