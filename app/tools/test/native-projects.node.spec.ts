@@ -1,7 +1,7 @@
+// @vitest-environment jsdom
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { DEEP_LINK_PATTERNS } from '../../src/app/shell/deep-link-routes';
 import { APP_LINK_PATH_PREFIX, DEFAULT_PHONE_APP_ID } from '../../../server/src/app-links/app-link-settings';
@@ -10,7 +10,7 @@ import { APP_LINK_PATH_PREFIX, DEFAULT_PHONE_APP_ID } from '../../../server/src/
 // be wired as the shell, the server and the store builds expect.
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const text = (path: string) => readFileSync(resolve(appDir, path), 'utf8');
-const xml = (path: string) => new JSDOM(text(path), { contentType: 'application/xml' }).window.document;
+const xml = (path: string) => new DOMParser().parseFromString(text(path), 'application/xml');
 const ANDROID = 'android/app/src/main';
 const config = JSON.parse(text('capacitor.config.json')) as { appId: string; appName: string };
 
@@ -18,7 +18,7 @@ const config = JSON.parse(text('capacitor.config.json')) as { appId: string; app
 function plist(path: string): Map<string, Element> {
   const dict = xml(path).querySelector('plist > dict')!;
   const entries = new Map<string, Element>();
-  const children = [...dict.children];
+  const children = Array.from(dict.children);
   for (let i = 0; i < children.length; i += 2) entries.set(children[i].textContent!, children[i + 1]);
   return entries;
 }
@@ -55,16 +55,16 @@ describe('phone projects', () => {
     });
 
     it('Android: a verified https filter for the host of the PUBLIC_ORIGIN build setting', () => {
-      const filters = [...xml(`${ANDROID}/AndroidManifest.xml`).querySelectorAll('activity intent-filter')];
+      const filters = Array.from(xml(`${ANDROID}/AndroidManifest.xml`).querySelectorAll('activity intent-filter'));
       const links = filters.filter((filter) => attr(filter, 'autoVerify') === 'true');
       expect(links).toHaveLength(1);
       const [filter] = links;
-      expect([...filter.querySelectorAll('action')].map((e) => attr(e, 'name'))).toEqual(['android.intent.action.VIEW']);
-      expect([...filter.querySelectorAll('category')].map((e) => attr(e, 'name')).sort()).toEqual([
+      expect(Array.from(filter.querySelectorAll('action')).map((e) => attr(e, 'name'))).toEqual(['android.intent.action.VIEW']);
+      expect(Array.from(filter.querySelectorAll('category')).map((e) => attr(e, 'name')).sort()).toEqual([
         'android.intent.category.BROWSABLE',
         'android.intent.category.DEFAULT',
       ]);
-      const data = [...filter.querySelectorAll('data')];
+      const data = Array.from(filter.querySelectorAll('data'));
       expect(data.map((e) => attr(e, 'scheme')).filter(Boolean)).toEqual(['https']);
       expect(data.map((e) => attr(e, 'host')).filter(Boolean)).toEqual(['${deepLinkHost}']);
       expect(data.map((e) => attr(e, 'pathPrefix')).filter(Boolean)).toEqual([APP_LINK_PATH_PREFIX]);
@@ -75,7 +75,7 @@ describe('phone projects', () => {
 
     it('iOS: associated domains of the DEEP_LINK_HOST build setting, signed into both configurations', () => {
       const entitlements = plist('ios/App/App/App.entitlements');
-      const domains = [...entitlements.get('com.apple.developer.associated-domains')!.querySelectorAll('string')].map((e) => e.textContent);
+      const domains = Array.from(entitlements.get('com.apple.developer.associated-domains')!.querySelectorAll('string')).map((e) => e.textContent);
       expect(domains).toEqual(['applinks:$(DEEP_LINK_HOST)']);
       for (const configuration of ['Debug', 'Release'] as const) {
         const settings = xcodeSettings(configuration);
@@ -88,8 +88,8 @@ describe('phone projects', () => {
   describe('push', () => {
     it('Android: permission, the reading channel and its small icon in every density', () => {
       const manifest = xml(`${ANDROID}/AndroidManifest.xml`);
-      expect([...manifest.querySelectorAll('uses-permission')].map((e) => attr(e, 'name'))).toContain('android.permission.POST_NOTIFICATIONS');
-      const meta = new Map([...manifest.querySelectorAll('application > meta-data')].map((e) => [attr(e, 'name'), attr(e, 'value') ?? attr(e, 'resource')]));
+      expect(Array.from(manifest.querySelectorAll('uses-permission')).map((e) => attr(e, 'name'))).toContain('android.permission.POST_NOTIFICATIONS');
+      const meta = new Map(Array.from(manifest.querySelectorAll('application > meta-data')).map((e) => [attr(e, 'name'), attr(e, 'value') ?? attr(e, 'resource')]));
       expect(meta.get('com.google.firebase.messaging.default_notification_channel_id')).toBe('@string/notification_channel_id');
       expect(meta.get('com.google.firebase.messaging.default_notification_icon')).toBe('@drawable/ic_stat_onesignal_default');
       const strings = xml(`${ANDROID}/res/values/strings.xml`);
@@ -105,7 +105,7 @@ describe('phone projects', () => {
       expect(plist('ios/App/App/App.entitlements').get('aps-environment')?.textContent).toBe('$(APS_ENVIRONMENT)');
       expect(xcodeSettings('Debug').get('APS_ENVIRONMENT')).toBe('development');
       expect(xcodeSettings('Release').get('APS_ENVIRONMENT')).toBe('production');
-      const modes = [...plist('ios/App/App/Info.plist').get('UIBackgroundModes')!.querySelectorAll('string')].map((e) => e.textContent);
+      const modes = Array.from(plist('ios/App/App/Info.plist').get('UIBackgroundModes')!.querySelectorAll('string')).map((e) => e.textContent);
       expect(modes).toContain('remote-notification');
     });
   });
