@@ -1,4 +1,8 @@
 import { SQLiteConnection } from '@capacitor-community/sqlite';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CapacitorSqliteDatabases } from './capacitor-sqlite-databases';
 import { createPhoneDocumentStore } from './pouchdb-phone';
@@ -18,6 +22,20 @@ describe('the phone store', () => {
 
     const rows = await plugin.query({ database: `${localPrefix}userdb-726561646572`, statement: `SELECT id FROM 'document-store'`, values: [] });
     expect(rows.values.map((row) => (row as { id: string }).id)).toContain('user-pages:p1');
+  });
+
+  it('when the app is started anew, then the records written before are still in the SQLite files', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'ovik-phone-'));
+    const run = (...args: string[]) =>
+      execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, 'testing/phone-store-run.ts'), folder, 'ovik-', ...args], { encoding: 'utf8' });
+    try {
+      run('write', 'p1');
+      run('write', 'p2');
+      expect(readdirSync(folder)).toContain('ovik-userdb-726561646572SQLite.db');
+      expect(JSON.parse(run('read')).map((page: { id: string }) => page.id)).toEqual(['p1', 'p2']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   describe('databases of the plugin', () => {

@@ -1,5 +1,10 @@
 import { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import { Database } from 'node-sqlite3-wasm';
+import { createRequire } from 'node:module';
+import type { Database as SqliteDatabase } from 'node-sqlite3-wasm';
+
+// A CommonJS module whose exports Node's ES module loader cannot name.
+const { Database } = createRequire(import.meta.url)('node-sqlite3-wasm') as typeof import('node-sqlite3-wasm');
+type Database = SqliteDatabase;
 
 type Calls = Pick<
   CapacitorSQLitePlugin,
