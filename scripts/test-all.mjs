@@ -7,6 +7,7 @@ const suites = [
   { name: 'store and services (node)', command: ['npm', 'run', 'test:node', '-w', 'app'] },
   { name: 'app units', command: ['npm', 'test', '-w', 'app'] },
   { name: 'app production build', command: ['npm', 'run', 'build', '-w', 'app'], build: true },
+  { name: 'phone projects (cap sync)', command: ['npm', 'run', 'cap:check', '-w', 'app'], build: true },
   { name: 'browser journeys', command: ['npm', 'test', '-w', 'e2e'] },
 ];
 

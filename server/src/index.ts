@@ -7,6 +7,7 @@ import { AccountService } from './accounts/account-service';
 import { DEFAULT_THROTTLE_LIMITS, SignInThrottle, ThrottleLimits } from './accounts/sign-in-throttle';
 import { DatabaseSetup } from './access/database-setup';
 import { adminOnlySecurity, EDITOR_ROLE } from './access/security-objects';
+import { AppLinkSettings, appLinkSettings } from './app-links/app-link-settings';
 import { ACCOUNTS_DATABASE, AccountRecords } from './data/account-records';
 import { CouchClient } from './data/couch-client';
 import { UserDocuments } from './data/user-documents';
@@ -32,6 +33,7 @@ import { fileStoreRoutes } from './routes/file-store-routes';
 import { passwordResetPage } from './routes/password-reset-page';
 import { passwordResetRoutes } from './routes/password-reset-routes';
 import { staticApp } from './routes/static-app';
+import { wellKnownRoutes } from './routes/well-known-routes';
 import { SessionService } from './sessions/session-service';
 import { loadOrCreateSecrets } from './settings/secrets';
 import { mountProviderSignIn } from './provider-sign-in/provider-sign-in-component';
@@ -64,6 +66,8 @@ export interface StartOptions {
   passwordResetThrottle?: Partial<ResetThrottleLimits>;
   /** Identity providers for provider sign-in; with demo content on, local stand-ins serve the ones left out. */
   identityProviders?: IdentityProviderSettings;
+  /** What the phone apps' link verification files carry; without it neither file is served. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface RunningServer {
@@ -174,6 +178,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     logger,
   });
   app.use('/assets/demo', demoAssets());
+  app.use(wellKnownRoutes(options.appLinks ?? appLinkSettings()));
   const appFiles = staticApp(options.appDir);
   if (appFiles) app.use(appFiles);
   app.use('/api', (_req, res) => void res.status(404).json({ code: 'not-found', message: 'No such endpoint.' }));

@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appLinkSettings } from './app-links/app-link-settings';
 import { start } from './index';
 import { identityProviderSettingsFromEnvironment } from './provider-sign-in/provider-settings';
 
@@ -34,6 +35,11 @@ const server = await start({
   },
   publicOrigin: process.env['PUBLIC_ORIGIN'] || undefined,
   identityProviders: identityProviderSettingsFromEnvironment(process.env),
+  appLinks: appLinkSettings({
+    appId: process.env['PHONE_APP_ID'],
+    androidCertFingerprints: process.env['ANDROID_CERT_FINGERPRINTS'],
+    appleTeamId: process.env['APPLE_TEAM_ID'],
+  }),
 });
 console.error(`[server] listening on ${server.url}`);
 

@@ -44,8 +44,10 @@ export function providePlatform(): EnvironmentProviders {
           remote: { baseUrl: new URL(inject(APP_SETTINGS).backendConnection.databaseURL, inject(DOCUMENT).baseURI).href },
           connectivity$: inject(NETWORK_STATUS).status$,
         };
-        // PouchDB stays out of the first screen's files.
-        return new LazyDocumentStore(() => import('./document-store/pouchdb-browser').then((m) => m.createBrowserDocumentStore(options)));
+        // PouchDB stays out of the first screen's files. The phone keeps its databases in SQLite.
+        return inject(PLATFORM_INFO).isNativePlatform
+          ? new LazyDocumentStore(() => import('./document-store/pouchdb-phone').then((m) => m.createPhoneDocumentStore(options)))
+          : new LazyDocumentStore(() => import('./document-store/pouchdb-browser').then((m) => m.createBrowserDocumentStore(options)));
       },
     },
     { provide: DOCUMENT_STORE_SESSION, useExisting: DOCUMENT_STORE },

@@ -1,9 +1,34 @@
 import { ServerTimestamp } from '../../../records/server-timestamp';
 import { DocRef, DocumentData } from '../query';
-import { PouchDocumentStore } from '../pouch-document-store';
+import { PouchDocumentStore, PouchDocumentStoreOptions } from '../pouch-document-store';
 import { MemoryPouchDB } from '../pouchdb-memory';
+import { createPhoneDocumentStore } from '../pouchdb-phone';
 import { eventually } from './eventually';
 import { TestAccount, TestServer } from './test-server';
+import { WasmSqlitePlugin } from './wasm-sqlite-plugin';
+
+/** Where a store under test keeps its local databases. */
+export interface LocalStorage {
+  /** Named in the flavour's name; none for the memory adapter. */
+  label?: string;
+  open(options: Omit<PouchDocumentStoreOptions, 'pouchDB' | 'localAdapter'>): PouchDocumentStore;
+}
+
+export const inMemory: LocalStorage = {
+  open: (options) => new PouchDocumentStore({ ...options, pouchDB: MemoryPouchDB, localAdapter: 'memory' }),
+};
+
+/**
+ * The phone's store as the app builds it, with SQLite in WebAssembly in place of the native
+ * plugin. Its databases stay open after the store closes, as on the phone: PouchDB's WebSQL
+ * adapter keeps every database it opened for the life of the process.
+ */
+export function inSqlite(): LocalStorage {
+  return {
+    label: 'sqlite',
+    open: (options) => createPhoneDocumentStore(options, new WasmSqlitePlugin().asPlugin()),
+  };
+}
 
 /** A store opened for one test, with an account of its own. */
 export interface StoreUnderTest {
@@ -15,7 +40,8 @@ export interface StoreUnderTest {
 }
 
 export interface StoreFlavour {
-  name: 'local' | 'synced';
+  /** 'local' or 'synced', with the local storage's label when it is not the memory adapter. */
+  name: string;
   /** Set when the flavour cannot run here. */
   unavailable?: string;
   beforeAll(): Promise<void>;
@@ -28,14 +54,14 @@ export function uniquePrefix(): string {
   return `t${process.pid}-${++stores}-ovik-`;
 }
 
-export function localFlavour(): StoreFlavour {
+export function localFlavour(storage: LocalStorage = inMemory): StoreFlavour {
   let seconds = 1_700_000_000;
   return {
-    name: 'local',
+    name: storage.label ? `local, ${storage.label}` : 'local',
     beforeAll: async () => undefined,
     afterAll: async () => undefined,
     async open() {
-      const store = new PouchDocumentStore({ pouchDB: MemoryPouchDB, localAdapter: 'memory', localPrefix: uniquePrefix() });
+      const store = storage.open({ localPrefix: uniquePrefix() });
       const uid = 'reader-' + store.newId();
       await store.connect({ uid });
       return {
@@ -49,10 +75,10 @@ export function localFlavour(): StoreFlavour {
   };
 }
 
-export function syncedFlavour(unavailable: string | undefined): StoreFlavour {
+export function syncedFlavour(unavailable: string | undefined, storage: LocalStorage = inMemory): StoreFlavour {
   let server: TestServer | undefined;
   return {
-    name: 'synced',
+    name: storage.label ? `synced, ${storage.label}` : 'synced',
     unavailable,
     async beforeAll() {
       server = await TestServer.start();
@@ -62,7 +88,7 @@ export function syncedFlavour(unavailable: string | undefined): StoreFlavour {
     },
     async open() {
       const account = await server!.register();
-      const store = openSyncedStore(server!, account);
+      const store = openSyncedStore(server!, account, uniquePrefix(), storage);
       await store.connect({ uid: account.uid });
       return {
         store,
@@ -79,11 +105,11 @@ export function syncedFlavour(unavailable: string | undefined): StoreFlavour {
   };
 }
 
-export function openSyncedStore(server: TestServer, account: TestAccount, localPrefix = uniquePrefix()): PouchDocumentStore {
-  return new PouchDocumentStore({
-    pouchDB: MemoryPouchDB,
-    localAdapter: 'memory',
-    localPrefix,
-    remote: { baseUrl: server.dbUrl, fetch: account.fetch },
-  });
+export function openSyncedStore(
+  server: TestServer,
+  account: TestAccount,
+  localPrefix = uniquePrefix(),
+  storage: LocalStorage = inMemory,
+): PouchDocumentStore {
+  return storage.open({ localPrefix, remote: { baseUrl: server.dbUrl, fetch: account.fetch } });
 }
