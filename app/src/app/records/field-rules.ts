@@ -1,4 +1,5 @@
 import { CollectionName } from './collections';
+import { PostState } from './enumerations';
 
 /**
  * The fields a reader's record may carry, their types and lengths. The server's
@@ -10,9 +11,14 @@ export type FieldType = 'text' | 'number' | 'boolean' | 'list' | 'map' | 'timest
 export interface FieldRule {
   type: FieldType;
   optional?: boolean;
-  /** Lengths of text, in characters. */
+  /** Lengths of text, in characters (a surrogate pair counts once), or in UTF-16 code units with `utf16`. */
   min?: number;
   max?: number;
+  utf16?: boolean;
+  /** A number field's only allowed values, when a reader writes the record. */
+  values?: readonly number[];
+  /** A list's elements: maps of exactly these fields. */
+  items?: RecordRules;
 }
 
 export type RecordRules = Record<string, FieldRule>;
@@ -28,7 +34,14 @@ export const LIMITS = {
   comment: { min: 1, max: 1000 },
   postText: { min: 1, max: 3000 },
   searchKeyword: { min: 3, max: 500 },
+  /** A topic is one word of a post without its "#", so at most the post's length less one. */
+  hashtag: { min: 1, max: 2999 },
 } as const;
+
+/** Forum texts are measured as the forms measure them: in UTF-16 code units. */
+const units = (min: number, max: number): FieldRule => ({ ...text(min, max), utf16: true });
+const topicFields: RecordRules = { id: text(1, 128), hashtag: units(LIMITS.hashtag.min, LIMITS.hashtag.max) };
+const activeOnly: FieldRule = { type: 'number', values: [PostState.Active] };
 
 /** Rules for the collections readers write. Content collections are the back office's alone. */
 export const READER_RECORD_RULES: Partial<Record<CollectionName, RecordRules>> = {
@@ -74,13 +87,18 @@ export const READER_RECORD_RULES: Partial<Record<CollectionName, RecordRules>> =
     comment: text(LIMITS.comment.min, LIMITS.comment.max),
     createdAt: stamp,
   },
-  'survey-logs': { surveyId: text(1, 128), userId: text(1, 128), result: { type: 'list' }, createdAt: stamp },
+  'survey-logs': {
+    surveyId: text(1, 128),
+    userId: text(1, 128),
+    result: { type: 'list', items: { question: text(1, 128), answer: text(1, 10_000) } },
+    createdAt: stamp,
+  },
   posts: {
     id: text(1, 128),
     userId: text(1, 128),
-    text: text(LIMITS.postText.min, LIMITS.postText.max),
-    state: { type: 'number' },
-    topics: { type: 'list', optional: true },
+    text: units(LIMITS.postText.min, LIMITS.postText.max),
+    state: activeOnly,
+    topics: { type: 'list', optional: true, items: topicFields },
     createdAt: stamp,
   },
   replies: {
@@ -88,12 +106,12 @@ export const READER_RECORD_RULES: Partial<Record<CollectionName, RecordRules>> =
     postId: text(1, 128),
     replyId: optional(text(1, 128)),
     userId: text(1, 128),
-    text: text(LIMITS.postText.min, LIMITS.postText.max),
+    text: units(LIMITS.postText.min, LIMITS.postText.max),
     isChild: { type: 'boolean' },
-    state: { type: 'number' },
+    state: activeOnly,
     createdAt: stamp,
   },
-  topics: { id: text(1, 128), hashtag: text(1, 200) },
+  topics: topicFields,
   'post-likes': { id: text(1, 128), postId: text(1, 128), userId: text(1, 128), createdAt: stamp },
   'post-flags': { id: text(1, 128), postId: text(1, 128), userId: text(1, 128), createdAt: stamp },
   'reply-likes': {
