@@ -36,7 +36,7 @@ type Thread = [Who, string, number, Thread[]?];
 type Post = [Who, string, number, Thread[]];
 
 const POSTS: Post[] = [
-  ['mira', 'Cocoon prices at the Corrin Valley market were up again this week. Anyone else seeing this? #prices', 3, [
+  ['mira', 'Cocoon prices at the Corrin Valley market were up again this week. Anyone else seeing this? #prices', 9, [
     ['joss', 'Same in the Selvane Basin, about a tenth above last month.', 1, [
       ['kesh', 'The report says the dry spring cut the second hatch. That fits.', 2, [
         ['mira', 'Then it should ease after the autumn hatch, if the weather holds.', 3, [
