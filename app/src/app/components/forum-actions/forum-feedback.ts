@@ -75,16 +75,19 @@ export class ForumFeedback {
       this.queue(write, texts.queued);
       return true;
     }
+    // The write starts at once, so the device's own lists show it while the indicator opens.
+    const failure = write().then(
+      () => undefined,
+      (error: unknown) => ({ error }),
+    );
     await this.loader.show(texts.saving);
-    try {
-      await write();
-    } catch (error) {
-      console.debug('forum write failed', error);
-      this.loader.hideLoader();
+    const failed = await failure;
+    this.loader.hideLoader();
+    if (failed) {
+      console.debug('forum write failed', failed.error);
       await this.alert('Error', texts.failed);
       return false;
     }
-    this.loader.hideLoader();
     return true;
   }
 
