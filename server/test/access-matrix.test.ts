@@ -123,8 +123,6 @@ describe('access matrix', () => {
       ...(['posts', 'replies', 'post-likes', 'reply-likes', 'post-flags', 'reply-flags'] as const).map(
         (collection): [string, CollectionName, Change, Writer, Outcome] => [`${collection} in another reader's name`, collection, named(otherUid), 'owner', 'deny'],
       ),
-      ['a post that is not Active', 'posts', (r) => ({ ...r, state: 0 }), 'owner', 'deny'],
-      ['a reply that is not Active', 'replies', (r) => ({ ...r, state: 2 }), 'owner', 'deny'],
       ['a post of 3000 UTF-16 units', 'posts', (r) => ({ ...r, text: '😀'.repeat(1500) }), 'owner', 'allow'],
       ['a post of 3001 UTF-16 units', 'posts', (r) => ({ ...r, text: long(2999) + '😀' }), 'owner', 'deny'],
       ['an empty post', 'posts', (r) => ({ ...r, text: '' }), 'owner', 'deny'],
@@ -143,7 +141,7 @@ describe('access matrix', () => {
       ['a hidden post by the back office', 'posts', (r) => ({ ...r, state: 0 }), 'back office', 'allow'],
     ];
 
-    it('when a reader creates forum and survey records, then owner, state, lengths and topic copies are checked', async () => {
+    it('when a reader creates forum and survey records, then owner, lengths and topic copies are checked', async () => {
       const actual: Record<string, Outcome> = {};
       const wanted: Record<string, Outcome> = {};
       for (const [name, collection, change, writer, outcome] of creations) {

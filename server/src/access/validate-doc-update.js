@@ -77,7 +77,7 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
   for (field in newDoc) {
     if (!isBookkeeping(field) && !rules.hasOwnProperty(field)) refuse(collection + ' records have no field "' + field + '"');
   }
-  // The type, length, allowed values and list elements of one field's value; a reason or null.
+  // The type, length and list elements of one field's value; a reason or null.
   function fieldFault(name, rule, value) {
     var ok;
     if (rule.type === 'text') ok = typeof value === 'string';
@@ -93,7 +93,6 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
       if (rule.min !== undefined && length < rule.min) return name + ' must have at least ' + rule.min + ' characters';
       if (rule.max !== undefined && length > rule.max) return name + ' must have at most ' + rule.max + ' characters';
     }
-    if (rule.values && rule.values.indexOf(value) === -1) return name + ' must be one of ' + rule.values.join(', ');
     if (rule.items) {
       for (var i = 0; i < value.length; i++) {
         var item = value[i], itemName = name + '[' + i + ']', key;

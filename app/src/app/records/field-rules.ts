@@ -1,5 +1,4 @@
 import { CollectionName } from './collections';
-import { PostState } from './enumerations';
 
 /**
  * The fields a reader's record may carry, their types and lengths. The server's
@@ -15,8 +14,6 @@ export interface FieldRule {
   min?: number;
   max?: number;
   utf16?: boolean;
-  /** A number field's only allowed values, when a reader writes the record. */
-  values?: readonly number[];
   /** A list's elements: maps of exactly these fields. */
   items?: RecordRules;
 }
@@ -41,7 +38,6 @@ export const LIMITS = {
 /** Forum texts are measured as the forms measure them: in UTF-16 code units. */
 const units = (min: number, max: number): FieldRule => ({ ...text(min, max), utf16: true });
 const topicFields: RecordRules = { id: text(1, 128), hashtag: units(LIMITS.hashtag.min, LIMITS.hashtag.max) };
-const activeOnly: FieldRule = { type: 'number', values: [PostState.Active] };
 
 /** Rules for the collections readers write. Content collections are the back office's alone. */
 export const READER_RECORD_RULES: Partial<Record<CollectionName, RecordRules>> = {
@@ -97,7 +93,7 @@ export const READER_RECORD_RULES: Partial<Record<CollectionName, RecordRules>> =
     id: text(1, 128),
     userId: text(1, 128),
     text: units(LIMITS.postText.min, LIMITS.postText.max),
-    state: activeOnly,
+    state: { type: 'number' },
     topics: { type: 'list', optional: true, items: topicFields },
     createdAt: stamp,
   },
@@ -108,7 +104,7 @@ export const READER_RECORD_RULES: Partial<Record<CollectionName, RecordRules>> =
     userId: text(1, 128),
     text: units(LIMITS.postText.min, LIMITS.postText.max),
     isChild: { type: 'boolean' },
-    state: activeOnly,
+    state: { type: 'number' },
     createdAt: stamp,
   },
   topics: topicFields,
