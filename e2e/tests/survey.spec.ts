@@ -61,3 +61,54 @@ test.describe('survey', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
+
+test.describe('survey once, also offline', () => {
+  test('answers given offline survive a reload as the thank-you text, reach the server once, and a second device shows only thanks', async ({ page, context, browser }) => {
+    const reader = await registerReader(context, 'survey');
+    await createProfile(page, reader, { firstName: 'Ines', lastName: 'Offline' });
+    await page.goto('/tabs/survey/lantern-night-pulse');
+    await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
+    await expect(page.locator('.question-text')).toHaveCount(2);
+
+    await context.setOffline(true);
+    const shellAlert = page.locator('ion-alert', { hasText: 'You appear to be disconnected' });
+    await expect(shellAlert).toBeVisible();
+    await shellAlert.getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-radio', { hasText: 'Higher' }).click();
+    await page.locator('.answer-text input').fill('Silk shortage');
+    await page.locator('ion-button.submit').click();
+    await expect(page.locator('.thank-you')).toBeVisible();
+    const queued = page.locator('ion-alert', { hasText: 'Your answers will be sent once your network connection becomes active again.' });
+    await expect(queued).toBeVisible();
+    await queued.getByRole('button', { name: 'OK' }).click();
+
+    // The app's own files load again; the document server still cannot be reached.
+    for (const pattern of ['**/api/**', '**/db/**']) await context.route(pattern, (route) => route.abort('internetdisconnected'));
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
+    await expect(page.locator('.thank-you')).toHaveText('Thank you for completing the survey.');
+    await expect(page.locator('.survey-form')).toHaveCount(0);
+
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    const office = await backOffice();
+    try {
+      await expect
+        .poll(async () => (await serverDocuments(office, privateDatabaseName(reader.uid))).filter((doc) => doc._id.startsWith('survey-logs:')).length, { timeout: 15_000 })
+        .toBe(1);
+    } finally {
+      await office.dispose();
+    }
+
+    const second = await browser.newContext({ storageState: await context.storageState(), baseURL: new URL(page.url()).origin });
+    try {
+      const other = await second.newPage();
+      await other.goto('/tabs/survey/lantern-night-pulse');
+      await expect(other.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
+      await expect(other.locator('.thank-you')).toHaveText('Thank you for completing the survey.');
+      await expect(other.locator('.survey-form')).toHaveCount(0);
+    } finally {
+      await second.close();
+    }
+  });
+});
