@@ -86,11 +86,11 @@ export class CreateReplyModal implements OnInit {
       return;
     }
     this.saving = true;
-    const saved = await this.feedback.save(write, { saving: SAVING_REPLY, failed: REPLY_FAILED, queued: REPLY_QUEUED });
+    const outcome = await this.feedback.save(write, { saving: SAVING_REPLY, failed: REPLY_FAILED, queued: REPLY_QUEUED });
     this.saving = false;
-    if (!saved) return;
+    if (outcome === 'failed') return;
     this.finish();
-    await this.feedback.toast(REPLY_SAVED);
+    if (outcome === 'saved') await this.feedback.toast(REPLY_SAVED);
   }
 
   private finish(): void {

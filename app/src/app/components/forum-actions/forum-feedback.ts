@@ -3,10 +3,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { NETWORK_STATUS } from '../../platform/network-status/network-status-token';
 import { Loader } from '../loader/loader';
+import { settleWithin } from './settle-within';
 
 export const TOAST_MS = 1500;
 export const OFFLINE_ALERT_DELAY_MS = 1000;
 export const NETWORK_DISCONNECTED = 'Network disconnected';
+/** How long a connected write may take before the reader is told it waits on the device. */
+export const SLOW_WRITE_MS = 10_000;
 
 /** What the reader is told around one kind of write. */
 export interface WriteTexts {
@@ -17,6 +20,9 @@ export interface WriteTexts {
   /** The alert a second after a write handed over offline. */
   queued: string;
 }
+
+/** How a write handed to `save` ended for the reader: accepted, left queued on the device, or failed. */
+export type WriteOutcome = 'saved' | 'queued' | 'failed';
 
 /** The texts of a once-per-reader write (like or flag). */
 export interface OnceTexts extends WriteTexts {
@@ -60,35 +66,36 @@ export class ForumFeedback {
         await this.alert(texts.alreadyHeader, texts.alreadyMessage);
         return;
       }
-      if (await this.save(write, texts)) await this.toast(texts.saved);
+      if ((await this.save(write, texts)) === 'saved') await this.toast(texts.saved);
     } finally {
       this.busy.delete(key);
     }
   }
 
   /**
-   * Connected: under the indicator until the server accepted the write; true once it did.
-   * Offline: handed over without waiting, the queued alert a second later; true at once.
+   * Connected: under the indicator until the server accepted the write ('saved').
+   * Offline: handed over without waiting, the queued alert a second later ('queued', at once).
+   * A connected write the server has not answered within SLOW_WRITE_MS stays with the store,
+   * which sends it when it can: the indicator closes and the queued alert shows ('queued').
    */
-  async save(write: () => Promise<void>, texts: WriteTexts): Promise<boolean> {
+  async save(write: () => Promise<void>, texts: WriteTexts): Promise<WriteOutcome> {
     if (this.offline) {
       this.queue(write, texts.queued);
-      return true;
+      return 'queued';
     }
     // The write starts at once, so the device's own lists show it while the indicator opens.
-    const failure = write().then(
-      () => undefined,
-      (error: unknown) => ({ error }),
-    );
+    const outcome = settleWithin(write(), SLOW_WRITE_MS);
     await this.loader.show(texts.saving);
-    const failed = await failure;
+    const settled = await outcome;
     this.loader.hideLoader();
-    if (failed) {
-      console.debug('forum write failed', failed.error);
+    if (settled.state === 'failed') {
+      console.debug('forum write failed', settled.error);
       await this.alert('Error', texts.failed);
-      return false;
+      return 'failed';
     }
-    return true;
+    if (settled.state === 'done') return 'saved';
+    await this.alert(NETWORK_DISCONNECTED, texts.queued);
+    return 'queued';
   }
 
   /** Starts the write without waiting; the alert shows 1000 ms after it was created. */

@@ -157,11 +157,11 @@ export class CollaborationPage implements OnInit, OnDestroy {
       const text = this.postForm.getRawValue().text;
       const post: Omit<PostRecord, 'id' | 'createdAt'> = { userId: this.user()?.uid ?? this.uid, text, state: PostState.Active };
       if (text.includes('#')) post.topics = await this.topicsOf(text);
-      const saved = await this.feedback.save(() => this.forum.createPost(post), POST_TEXTS);
-      if (!saved) return;
+      const outcome = await this.feedback.save(() => this.forum.createPost(post), POST_TEXTS);
+      if (outcome === 'failed') return;
       this.postForm.reset();
       this.formSubmitted.set(false);
-      if (!this.feedback.offline) await this.feedback.alert('Post', POST_TEXTS.saved);
+      if (outcome === 'saved') await this.feedback.alert('Post', POST_TEXTS.saved);
     } finally {
       this.posting = false;
     }

@@ -17,6 +17,8 @@ import { NETWORK_STATUS } from '../../platform/network-status/network-status-tok
 import { SurveyQuestion, SurveyQuestionType, SurveyRecord } from '../../records';
 import { AuthService } from '../../services/auth-service';
 import { SurveyService } from '../../services/survey-service';
+import { SLOW_WRITE_MS } from '../../components/forum-actions/forum-feedback';
+import { settleWithin } from '../../components/forum-actions/settle-within';
 import { FieldMessages } from '../login/field-messages';
 import { formState } from '../login/form-state';
 import { addAnswerFields, surveyForm, surveyResult } from './survey-form';
@@ -33,7 +35,8 @@ type Problem = 'not-found' | 'not-loaded' | undefined;
  * indicator shown is closed. A second submission is refused: a submit while one is being saved
  * does nothing, and the reader's submissions are read again before writing (the device's copy
  * holds a submission queued offline, also after a reload). Offline, the submission is handed
- * to the store without waiting and the reader is told it is queued.
+ * to the store without waiting and the reader is told it is queued; so is a connected save the
+ * server has not answered within SLOW_WRITE_MS (it stays with the store, which sends it later).
  */
 @Component({
   selector: 'app-survey',
@@ -158,15 +161,16 @@ export class SurveyPage implements OnInit, OnDestroy {
   private async saveSubmission(submission: { surveyId: string; userId: string; result: { question: string; answer: string }[] }): Promise<void> {
     this.loading = true;
     await this.loader.show(texts.SAVING_SURVEY);
-    try {
-      await this.surveys.addSurveySubmission(submission);
-      this.userHasCompleted.set(true);
-      this.hideLoader();
-    } catch (error) {
-      console.debug('the survey submission was not saved', error);
-      this.hideLoader();
+    // A write the server has not answered in time stays with the store, which sends it later.
+    const settled = await settleWithin(this.surveys.addSurveySubmission(submission), SLOW_WRITE_MS);
+    this.hideLoader();
+    if (settled.state === 'failed') {
+      console.debug('the survey submission was not saved', settled.error);
       await this.tell('Error', texts.SUBMISSION_NOT_SAVED);
+      return;
     }
+    this.userHasCompleted.set(true);
+    if (settled.state === 'waiting') await this.tell('Network disconnected', texts.SUBMISSION_QUEUED);
   }
 
   private async queueSubmission(submission: { surveyId: string; userId: string; result: { question: string; answer: string }[] }): Promise<void> {
