@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 import { backOffice, serverDocuments } from '../support/accounts';
 import { openForumAs, postBlock, writePost } from '../support/forum';
 import { uniqueKey } from '../support/reading-content';
+import { readRunInfo } from '../support/run-info';
+import { ModerationClient } from '../../server/src/moderation/moderation-client';
 
 const SHOTS = '/tmp/forum-shots';
 
@@ -154,5 +156,38 @@ test.describe('forum', () => {
     const box = await deep.locator('> .reply-text').boundingBox();
     expect(box!.x).toBeLessThan(80);
     expect(box!.width).toBeGreaterThan(280);
+  });
+
+  test('when the back office hides a post and a reply, then they leave the open forum without a reload', async ({ page }) => {
+    await openForumAs(page, 'Hanna');
+    const key = uniqueKey('moderated');
+    await writePost(page, `Keep ${key}`);
+    await writePost(page, `Hide ${key}`);
+    const kept = postBlock(page, `Keep ${key}`);
+    await kept.locator('> .actions .comment').click();
+    await page.locator('ion-popover.reply-popover .reply-field input').fill(`rude ${key}`);
+    await page.locator('ion-popover.reply-popover ion-button.submit').click();
+    await expect(kept.locator('li.reply .reply-text')).toHaveText(`rude ${key}`);
+
+    const office = await backOffice();
+    let ids: { post?: string; reply?: string } = {};
+    try {
+      await expect
+        .poll(async () => {
+          const docs = await serverDocuments<{ id?: string; text?: string }>(office, 'shared');
+          ids = { post: docs.find((d) => d.text === `Hide ${key}`)?.id, reply: docs.find((d) => d.text === `rude ${key}`)?.id };
+          return Boolean(ids.post && ids.reply);
+        })
+        .toBe(true);
+    } finally {
+      await office.dispose();
+    }
+    const info = readRunInfo();
+    const moderation = await ModerationClient.signIn(info.url, info.backOffice.email, info.backOffice.password);
+    await moderation.hide('posts', ids.post!);
+    await moderation.hide('replies', ids.reply!);
+    await expect(postBlock(page, `Hide ${key}`)).toHaveCount(0);
+    await expect(kept.locator('li.reply')).toHaveCount(0);
+    await expect(kept).toBeVisible();
   });
 });
