@@ -56,7 +56,7 @@ export function authorNameId(recordId: string): string {
           <li class="reply" [attr.aria-labelledby]="entry.labelIds" [attr.data-depth]="depth()">
             <span class="sr-only" [id]="'by-' + entry.reply.id">Reply by</span>
             <span class="sr-only" [id]="'to-' + entry.reply.id">to</span>
-            <span class="sr-only" [id]="'level-' + entry.reply.id">, level {{ depth() }}</span>
+            <span class="sr-only" [id]="'level-' + entry.reply.id">at level {{ depth() }}</span>
             <div class="reply-head">
               <app-avatar class="avatar" [uid]="entry.reply.userId" />
               <div class="meta">
