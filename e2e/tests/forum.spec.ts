@@ -18,9 +18,9 @@ test.describe('forum', () => {
 
     const office = await backOffice();
     try {
-      const docs = await serverDocuments<{ text?: string; topics?: { id: string; hashtag: string }[]; hashtag?: string }>(office, 'shared');
+      const docs = await serverDocuments<{ text?: string; topics?: { id: string; hashtag: string }[]; id?: string; hashtag?: string }>(office, 'shared');
       const stored = docs.find((doc) => doc.text === text);
-      const topics = docs.filter((doc) => doc._id.startsWith('topics:')).map(({ _id, _rev, ...topic }) => (void _rev, topic));
+      const topics = docs.filter((doc) => doc._id.startsWith('topics:')).map((doc) => ({ id: doc.id, hashtag: doc.hashtag }));
       expect(stored?.topics?.map((t) => t.hashtag)).toEqual(['tax', 'Tax']);
       for (const copy of stored!.topics!) expect(topics).toContainEqual(copy);
     } finally {
