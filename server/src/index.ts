@@ -6,7 +6,7 @@ import { CONTENT_DATABASE, SHARED_DATABASE, uidOfPrivateDatabase } from '../../a
 import { AccountService } from './accounts/account-service';
 import { DEFAULT_THROTTLE_LIMITS, SignInThrottle, ThrottleLimits } from './accounts/sign-in-throttle';
 import { DatabaseSetup } from './access/database-setup';
-import { adminOnlySecurity, EDITOR_ROLE } from './access/security-objects';
+import { adminOnlySecurity, backOfficeSecurity, EDITOR_ROLE } from './access/security-objects';
 import { AppLinkSettings, appLinkSettings } from './app-links/app-link-settings';
 import { ACCOUNTS_DATABASE, AccountRecords } from './data/account-records';
 import { CouchClient } from './data/couch-client';
@@ -39,6 +39,7 @@ import { loadOrCreateSecrets } from './settings/secrets';
 import { mountProviderSignIn } from './provider-sign-in/provider-sign-in-component';
 import { IdentityProviderSettings } from './provider-sign-in/provider-settings';
 import { ServerTimeWorker } from './server-time/server-time-worker';
+import { FlagCounts, MODERATION_DATABASE } from './moderation/flag-counts';
 
 export interface StartOptions {
   port?: number;
@@ -119,7 +120,8 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   const users = new UserDocuments(couch);
   const sessions = new SessionService(users, secrets.cookieSecret, lifetime);
   const setup = new DatabaseSetup(couch);
-  const worker = new ServerTimeWorker(couch, logger);
+  const flagCounts = new FlagCounts(couch);
+  const worker = new ServerTimeWorker(couch, logger, [(database, row) => flagCounts.handle(database, row)]);
   const accounts = new AccountService(
     new AccountRecords(couch),
     users,
@@ -197,6 +199,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     await couch.createDatabase('_users');
     await setup.install(ACCOUNTS_DATABASE, undefined, adminOnlySecurity());
     await setup.install(PASSWORD_RESETS_DATABASE, undefined, adminOnlySecurity());
+    await setup.install(MODERATION_DATABASE, undefined, backOfficeSecurity());
     await setup.installSharedDatabases();
     await providerSignIn.install(setup);
     const editor = await accounts.ensureAccount(backOffice.email, backOffice.password, [EDITOR_ROLE]);

@@ -109,4 +109,67 @@ describe('access matrix', () => {
     }
     expect(actual).toEqual(wanted);
   });
+
+  describe('forum and survey records, beyond the matrix', () => {
+    type Writer = 'owner' | 'back office';
+    type Change = (record: Record<string, unknown>) => Record<string, unknown>;
+    const named = (uid: () => string): Change => (record) => ({ ...record, userId: uid() });
+    const otherUid = () => other.uid;
+    const long = (units: number) => 'x'.repeat(units);
+    const topic = (fields: Record<string, unknown>): Change => (record) => ({ ...record, topics: [fields] });
+
+    // [case, collection, change to the sample record made on creation, who creates it, outcome]
+    const creations: [string, CollectionName, Change, Writer, Outcome][] = [
+      ...(['posts', 'replies', 'post-likes', 'reply-likes', 'post-flags', 'reply-flags'] as const).map(
+        (collection): [string, CollectionName, Change, Writer, Outcome] => [`${collection} in another reader's name`, collection, named(otherUid), 'owner', 'deny'],
+      ),
+      ['a post of 3000 UTF-16 units', 'posts', (r) => ({ ...r, text: '😀'.repeat(1500) }), 'owner', 'allow'],
+      ['a post of 3001 UTF-16 units', 'posts', (r) => ({ ...r, text: long(2999) + '😀' }), 'owner', 'deny'],
+      ['an empty post', 'posts', (r) => ({ ...r, text: '' }), 'owner', 'deny'],
+      ['a reply of 3001 characters', 'replies', (r) => ({ ...r, text: long(3001) }), 'owner', 'deny'],
+      ['a post carrying a whole topic copy', 'posts', topic({ id: 't1', hashtag: 'tax' }), 'owner', 'allow'],
+      ['a post whose topic copy has a further field', 'posts', topic({ id: 't1', hashtag: 'tax', createdAt: 1 }), 'owner', 'deny'],
+      ['a post whose topic has no hashtag', 'posts', topic({ id: 't1' }), 'owner', 'deny'],
+      ['a post whose topic is text', 'posts', (r) => ({ ...r, topics: ['tax'] }), 'owner', 'deny'],
+      ['a topic of 2999 characters', 'topics', (r) => ({ ...r, hashtag: long(2999) }), 'owner', 'allow'],
+      ['a topic of 3000 characters', 'topics', (r) => ({ ...r, hashtag: long(3000) }), 'owner', 'deny'],
+      ['an empty topic', 'topics', (r) => ({ ...r, hashtag: '' }), 'owner', 'deny'],
+      ['a topic with a timestamp', 'topics', (r) => ({ ...r, createdAt: { '.sv': 'timestamp' } }), 'owner', 'deny'],
+      ['survey answers in another reader\'s name', 'survey-logs', named(otherUid), 'owner', 'deny'],
+      ['a survey answer of spaces', 'survey-logs', (r) => ({ ...r, result: [{ question: 'q1', answer: ' ' }] }), 'owner', 'allow'],
+      ['a survey answer with a further field', 'survey-logs', (r) => ({ ...r, result: [{ question: 'q1', answer: 'a', score: 5 }] }), 'owner', 'deny'],
+      ['a hidden post by the back office', 'posts', (r) => ({ ...r, state: 0 }), 'back office', 'allow'],
+    ];
+
+    it('when a reader creates forum and survey records, then owner, lengths and topic copies are checked', async () => {
+      const actual: Record<string, Outcome> = {};
+      const wanted: Record<string, Outcome> = {};
+      for (const [name, collection, change, writer, outcome] of creations) {
+        const key = `f${++serial}`;
+        const path = `/db/${databaseOfCollection(collection, owner.uid)}/${encodeURIComponent(documentId(collection, key))}`;
+        const record = change({ _id: documentId(collection, key), ...sampleRecord(collection, key, owner.uid) });
+        const status = (await clientOf(writer).put(path, record)).status;
+        actual[name] = status === 201 ? 'allow' : 'deny';
+        wanted[name] = outcome;
+      }
+      expect(actual).toEqual(wanted);
+    });
+
+    it.each([
+      ['the owner', 'deny', () => owner.client],
+      ['another reader', 'deny', () => other.client],
+      ['the back office', 'allow', () => t.backOffice],
+    ] as const)('when %s changes the state of a post or reply, then the outcome is %s', async (_who, outcome, client) => {
+      for (const collection of ['posts', 'replies'] as const) {
+        const key = `s${++serial}`;
+        const path = `/db/${databaseOfCollection(collection, owner.uid)}/${encodeURIComponent(documentId(collection, key))}`;
+        // Stored with concrete times, so that the server-time worker leaves the fixture alone.
+        const record = withConcreteTimes({ _id: documentId(collection, key), ...sampleRecord(collection, key, owner.uid) });
+        const stored = await t.admin.put(path, record);
+        expect(stored.status).toBe(201);
+        const changed = await client().put(path, { ...record, _rev: stored.body.rev, state: 0 });
+        expect(changed.status >= 200 && changed.status < 300 ? 'allow' : 'deny').toBe(outcome);
+      }
+    });
+  });
 });

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CONTENT_DATABASE, documentId } from '../../app/src/app/platform/document-store/wire-format';
+import { CONTENT_DATABASE, documentId, SHARED_DATABASE } from '../../app/src/app/platform/document-store/wire-format';
 import {
   CollectionName,
   ComponentMenuItem,
@@ -12,9 +12,12 @@ import {
   PageState,
   SurveyQuestion,
   SurveyQuestionType,
+  LIMITS,
+  PostState,
 } from '../../app/src/app/records';
 import { DEMO_ASSETS_PATH } from '../src/demo/report/pictures';
 import { demoReport } from '../src/demo/report/demo-report';
+import { demoForum } from '../src/demo/report/forum/demo-forum';
 import { startTestServer } from './support/test-server';
 
 const ASSETS_DIR = new URL('../assets/demo/', import.meta.url).pathname;
@@ -134,6 +137,51 @@ describe('demo report on the document server', () => {
       const reader = await test.register();
       const { _id, _rev, ...stored } = (await reader.client.get(`/db/${CONTENT_DATABASE}/${documentId('pages', 'page-key-findings')}`)).body;
       expect(stored).toEqual(JSON.parse(JSON.stringify(demoReport.pages['page-key-findings'])));
+    } finally {
+      await test.stop();
+    }
+  });
+});
+
+describe('demo forum', () => {
+  const forum = demoForum(1_800_000_000);
+  const posts = Object.values(forum.posts);
+  const replies = Object.values(forum.replies);
+  const depthOf = (reply: (typeof replies)[0]): number => (reply.replyId ? 1 + depthOf(forum.replies[reply.replyId]) : 1);
+
+  it('has a dozen posts by a few readers with name cards, threads three and more levels deep, topics and likes', () => {
+    expect(posts.length).toBeGreaterThanOrEqual(12);
+    const authors = new Set([...posts, ...replies].map((record) => record.userId));
+    expect(authors.size).toBeGreaterThanOrEqual(3);
+    for (const author of authors) expect(forum['user-profiles'][author], author).toBeDefined();
+    expect(Math.max(...replies.map(depthOf))).toBeGreaterThanOrEqual(5);
+    expect(Object.keys(forum['post-likes']).length).toBeGreaterThan(5);
+  });
+
+  it('keeps every record under its id, replies in their thread, topic copies equal to their topics, texts within limits', () => {
+    for (const records of [forum.posts, forum.replies, forum.topics, forum['post-likes'], forum['reply-likes']]) {
+      for (const [key, record] of Object.entries(records)) expect(record.id).toBe(key);
+    }
+    for (const reply of replies) {
+      expect(forum.posts[reply.postId], reply.id).toBeDefined();
+      expect(reply.isChild).toBe(reply.replyId !== undefined);
+      if (reply.replyId) expect(forum.replies[reply.replyId].postId).toBe(reply.postId);
+    }
+    for (const post of posts) {
+      for (const topic of post.topics ?? []) expect(forum.topics[topic.id]).toEqual(topic);
+      expect(post.topics !== undefined).toBe(post.text.includes('#'));
+    }
+    for (const record of [...posts, ...replies]) expect(record.text.length).toBeLessThanOrEqual(LIMITS.postText.max);
+  });
+
+  it('when the server seeds the demo content, then a reader reads the forum and the side menu leads to it and both surveys', async () => {
+    const test = await startTestServer({ demoContent: true });
+    try {
+      const reader = await test.register();
+      const post = (await reader.client.get(`/db/${SHARED_DATABASE}/${documentId('posts', 'demo-post-1')}`)).body;
+      expect(post).toMatchObject({ id: 'demo-post-1', state: PostState.Active });
+      const urls = Object.values(demoReport.menu).map((entry) => entry.url);
+      expect(urls).toEqual(expect.arrayContaining(['/tabs/collaboration', ...Object.values(demoReport.surveys).map((s) => `/tabs/survey/${s.slug}`)]));
     } finally {
       await test.stop();
     }

@@ -21,3 +21,8 @@ export function privateSecurity(uid: string): SecurityObject {
 export function adminOnlySecurity(): SecurityObject {
   return { admins: { names: [], roles: [] }, members: { names: [], roles: ['_admin'] } };
 }
+
+/** The back office's own databases (moderation): the server keeps them, the back office reads them. */
+export function backOfficeSecurity(): SecurityObject {
+  return { admins: { names: [], roles: [] }, members: { names: [], roles: [EDITOR_ROLE] } };
+}

@@ -77,6 +77,39 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
   for (field in newDoc) {
     if (!isBookkeeping(field) && !rules.hasOwnProperty(field)) refuse(collection + ' records have no field "' + field + '"');
   }
+  // The type, length and list elements of one field's value; a reason or null.
+  function fieldFault(name, rule, value) {
+    var ok;
+    if (rule.type === 'text') ok = typeof value === 'string';
+    else if (rule.type === 'number') ok = typeof value === 'number' && isFinite(value);
+    else if (rule.type === 'boolean') ok = typeof value === 'boolean';
+    else if (rule.type === 'list') ok = isArray(value);
+    else if (rule.type === 'map') ok = value !== null && typeof value === 'object' && !isArray(value);
+    else if (rule.type === 'questions') ok = value !== null && typeof value === 'object';
+    else ok = false;
+    if (!ok) return name + ' must be of type ' + rule.type;
+    if (rule.type === 'text') {
+      var length = rule.utf16 ? value.length : characters(value);
+      if (rule.min !== undefined && length < rule.min) return name + ' must have at least ' + rule.min + ' characters';
+      if (rule.max !== undefined && length > rule.max) return name + ' must have at most ' + rule.max + ' characters';
+    }
+    if (rule.items) {
+      for (var i = 0; i < value.length; i++) {
+        var item = value[i], itemName = name + '[' + i + ']', key;
+        if (item === null || typeof item !== 'object' || isArray(item)) return itemName + ' must be of type map';
+        for (key in item) if (!rule.items.hasOwnProperty(key)) return itemName + ' has no field "' + key + '"';
+        for (key in rule.items) {
+          if (item[key] === undefined) {
+            if (!rule.items[key].optional) return itemName + '.' + key + ' is required';
+            continue;
+          }
+          var fault = fieldFault(itemName + '.' + key, rule.items[key], item[key]);
+          if (fault) return fault;
+        }
+      }
+    }
+    return null;
+  }
   for (field in rules) {
     var rule = rules[field];
     var value = newDoc[field];
@@ -89,20 +122,8 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
       if (!isSentinel(value) && !keptFromStore) refuse(collection + '.' + field + ' is set by the server only');
       continue;
     }
-    var ok;
-    if (rule.type === 'text') ok = typeof value === 'string';
-    else if (rule.type === 'number') ok = typeof value === 'number' && isFinite(value);
-    else if (rule.type === 'boolean') ok = typeof value === 'boolean';
-    else if (rule.type === 'list') ok = isArray(value);
-    else if (rule.type === 'map') ok = value !== null && typeof value === 'object' && !isArray(value);
-    else if (rule.type === 'questions') ok = value !== null && typeof value === 'object';
-    else ok = false;
-    if (!ok) refuse(collection + '.' + field + ' must be of type ' + rule.type);
-    if (rule.type === 'text') {
-      var length = characters(value);
-      if (rule.min !== undefined && length < rule.min) refuse(collection + '.' + field + ' must have at least ' + rule.min + ' characters');
-      if (rule.max !== undefined && length > rule.max) refuse(collection + '.' + field + ' must have at most ' + rule.max + ' characters');
-    }
+    var fault = fieldFault(collection + '.' + field, rule, value);
+    if (fault) refuse(fault);
   }
   var owned = rules.hasOwnProperty(ownerField);
   if (owned && newDoc[ownerField] !== userCtx.name) refuse(collection + '.' + ownerField + ' must be the signed-in account');

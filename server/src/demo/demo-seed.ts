@@ -1,7 +1,8 @@
-import { documentId, CONTENT_DATABASE } from '../../../app/src/app/platform/document-store/wire-format';
+import { documentId, CONTENT_DATABASE, SHARED_DATABASE } from '../../../app/src/app/platform/document-store/wire-format';
 import { CollectionName } from '../../../app/src/app/records/collections';
 import { SESSION_COOKIE_NAME } from '../sessions/session-cookie';
 import { demoReport } from './report/demo-report';
+import { demoForum } from './report/forum/demo-forum';
 
 const MARKER_PATH = `/db/${CONTENT_DATABASE}/_local/demo-content`;
 
@@ -15,10 +16,17 @@ export async function seedDemoContent(serverUrl: string, backOfficeSession: stri
   const marker = await fetch(serverUrl + MARKER_PATH, { headers });
   if (marker.ok) return false;
 
-  const docs = Object.entries(demoReport).flatMap(([collection, records]) =>
+  await writeAll(serverUrl, headers, CONTENT_DATABASE, demoReport);
+  await writeAll(serverUrl, headers, SHARED_DATABASE, demoForum(Math.floor(Date.now() / 1000)));
+  await fetch(serverUrl + MARKER_PATH, { method: 'PUT', headers, body: JSON.stringify({ seededAt: new Date().toISOString() }) });
+  return true;
+}
+
+async function writeAll(serverUrl: string, headers: Record<string, string>, database: string, collections: object): Promise<void> {
+  const docs = Object.entries(collections).flatMap(([collection, records]) =>
     Object.entries(records as Record<string, object>).map(([key, record]) => ({ _id: documentId(collection as CollectionName, key), ...record })),
   );
-  const written = await fetch(`${serverUrl}/db/${CONTENT_DATABASE}/_bulk_docs`, {
+  const written = await fetch(`${serverUrl}/db/${database}/_bulk_docs`, {
     method: 'POST',
     headers,
     body: JSON.stringify({ docs }),
@@ -26,6 +34,4 @@ export async function seedDemoContent(serverUrl: string, backOfficeSession: stri
   const results = (await written.json()) as { error?: string; id: string; reason?: string }[];
   const refused = Array.isArray(results) ? results.filter((r) => r.error && r.error !== 'conflict') : [results];
   if (!written.ok || refused.length > 0) throw new Error(`demo content refused: ${JSON.stringify(refused)}`);
-  await fetch(serverUrl + MARKER_PATH, { method: 'PUT', headers, body: JSON.stringify({ seededAt: new Date().toISOString() }) });
-  return true;
 }

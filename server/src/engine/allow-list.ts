@@ -1,11 +1,12 @@
 import { uidOfPrivateDatabase, CONTENT_DATABASE, SHARED_DATABASE } from '../../../app/src/app/platform/document-store/wire-format';
+import { MODERATION_DATABASE } from '../moderation/flag-counts';
 
 /** What a request to the document server is, for a caller who is not the server's admin. */
 export type DocumentServerRequest =
   | { kind: 'welcome' }
   | { kind: 'session' }
   | { kind: 'sign-out' }
-  | { kind: 'database'; database: string; owner?: string }
+  | { kind: 'database'; database: string; owner?: string; backOfficeOnly?: boolean }
   | { kind: 'refused'; status: 403 | 404; reason: string };
 
 const DATABASE_ENDPOINTS: Record<string, string[]> = {
@@ -40,11 +41,14 @@ export function classifyRequest(method: string, path: string): DocumentServerReq
     return refused(403, 'sign in through the account service');
   }
   const owner = uidOfPrivateDatabase(database);
-  if (database !== CONTENT_DATABASE && database !== SHARED_DATABASE && owner === undefined) {
+  const backOfficeOnly = database === MODERATION_DATABASE;
+  if (database !== CONTENT_DATABASE && database !== SHARED_DATABASE && owner === undefined && !backOfficeOnly) {
     return refused(404, 'no such database');
   }
   const allowed = (methods: string[]) =>
-    methods.includes(method) ? ({ kind: 'database', database, owner } as const) : refused(403, `${method} is not allowed here`);
+    methods.includes(method)
+      ? ({ kind: 'database', database, owner, ...(backOfficeOnly ? { backOfficeOnly } : {}) } as const)
+      : refused(403, `${method} is not allowed here`);
 
   if (rest.length === 0) {
     if (method === 'PUT' || method === 'DELETE') return refused(403, 'databases are created and deleted by the server only');

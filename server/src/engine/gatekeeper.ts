@@ -45,6 +45,9 @@ export function gatekeeper(options: GatekeeperOptions): RequestHandler {
         case 'database': {
           const user = await options.sessions.verify(session);
           if (!user) return refuse(res, 401, 'unauthorized', 'sign in to use this database');
+          if (request.backOfficeOnly && !user.roles.includes(EDITOR_ROLE)) {
+            return refuse(res, 403, 'forbidden', 'this database is the back office\'s');
+          }
           if (!mayRead(user, request.owner)) return refuse(res, 403, 'forbidden', 'this database is not yours to read');
           return next();
         }

@@ -11,6 +11,9 @@ const CHECKPOINT_ID = '_local/server-time';
 const CHECKPOINT_MILLISECONDS = 1000;
 const REMEMBERED_REVISIONS = 10_000;
 
+/** Something else the server keeps from the same feeds (flag counts); its failures are logged. */
+export type ChangeObserver = (database: string, row: ChangeRow) => Promise<void>;
+
 /**
  * Gives server time: follows every database it is told about and replaces each field holding the
  * time sentinel with the server's clock, in a new revision written as admin; a `createdAt` keeps
@@ -31,6 +34,7 @@ export class ServerTimeWorker {
   constructor(
     private readonly couch: CouchClient,
     private readonly logger: Logger,
+    private readonly observers: readonly ChangeObserver[] = [],
   ) {}
 
   async follow(database: string): Promise<void> {
@@ -52,6 +56,17 @@ export class ServerTimeWorker {
   }
 
   private async handle(database: string, row: ChangeRow): Promise<void> {
+    await this.stampTime(database, row);
+    for (const observe of this.observers) {
+      try {
+        await observe(database, row);
+      } catch (error) {
+        this.logger.error(`change of ${database}/${row.id} not observed`, error);
+      }
+    }
+  }
+
+  private async stampTime(database: string, row: ChangeRow): Promise<void> {
     const doc = row.doc;
     if (!doc || row.deleted || doc._id.startsWith('_design/')) return;
     try {

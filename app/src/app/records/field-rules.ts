@@ -10,9 +10,12 @@ export type FieldType = 'text' | 'number' | 'boolean' | 'list' | 'map' | 'timest
 export interface FieldRule {
   type: FieldType;
   optional?: boolean;
-  /** Lengths of text, in characters. */
+  /** Lengths of text, in characters (a surrogate pair counts once), or in UTF-16 code units with `utf16`. */
   min?: number;
   max?: number;
+  utf16?: boolean;
+  /** A list's elements: maps of exactly these fields. */
+  items?: RecordRules;
 }
 
 export type RecordRules = Record<string, FieldRule>;
@@ -28,7 +31,13 @@ export const LIMITS = {
   comment: { min: 1, max: 1000 },
   postText: { min: 1, max: 3000 },
   searchKeyword: { min: 3, max: 500 },
+  /** A topic is one word of a post without its "#", so at most the post's length less one. */
+  hashtag: { min: 1, max: 2999 },
 } as const;
+
+/** Forum texts are measured as the forms measure them: in UTF-16 code units. */
+const units = (min: number, max: number): FieldRule => ({ ...text(min, max), utf16: true });
+const topicFields: RecordRules = { id: text(1, 128), hashtag: units(LIMITS.hashtag.min, LIMITS.hashtag.max) };
 
 /** Rules for the collections readers write. Content collections are the back office's alone. */
 export const READER_RECORD_RULES: Partial<Record<CollectionName, RecordRules>> = {
@@ -74,13 +83,18 @@ export const READER_RECORD_RULES: Partial<Record<CollectionName, RecordRules>> =
     comment: text(LIMITS.comment.min, LIMITS.comment.max),
     createdAt: stamp,
   },
-  'survey-logs': { surveyId: text(1, 128), userId: text(1, 128), result: { type: 'list' }, createdAt: stamp },
+  'survey-logs': {
+    surveyId: text(1, 128),
+    userId: text(1, 128),
+    result: { type: 'list', items: { question: text(1, 128), answer: text(1, 10_000) } },
+    createdAt: stamp,
+  },
   posts: {
     id: text(1, 128),
     userId: text(1, 128),
-    text: text(LIMITS.postText.min, LIMITS.postText.max),
+    text: units(LIMITS.postText.min, LIMITS.postText.max),
     state: { type: 'number' },
-    topics: { type: 'list', optional: true },
+    topics: { type: 'list', optional: true, items: topicFields },
     createdAt: stamp,
   },
   replies: {
@@ -88,12 +102,12 @@ export const READER_RECORD_RULES: Partial<Record<CollectionName, RecordRules>> =
     postId: text(1, 128),
     replyId: optional(text(1, 128)),
     userId: text(1, 128),
-    text: text(LIMITS.postText.min, LIMITS.postText.max),
+    text: units(LIMITS.postText.min, LIMITS.postText.max),
     isChild: { type: 'boolean' },
     state: { type: 'number' },
     createdAt: stamp,
   },
-  topics: { id: text(1, 128), hashtag: text(1, 200) },
+  topics: topicFields,
   'post-likes': { id: text(1, 128), postId: text(1, 128), userId: text(1, 128), createdAt: stamp },
   'post-flags': { id: text(1, 128), postId: text(1, 128), userId: text(1, 128), createdAt: stamp },
   'reply-likes': {

@@ -30,7 +30,12 @@ export const tabsRoutes: Routes = [
         path: 'news/page/:id',
         loadComponent: () => import('../pages/news/content-detail/content-detail').then((m) => m.ContentDetailPage),
       },
-      // reading, survey/:id, collaboration: their screens come here.
+      // reading: its screen comes here.
+      { path: 'survey/:id', loadComponent: () => import('../pages/survey/survey').then((m) => m.SurveyPage) },
+      {
+        path: 'collaboration',
+        loadComponent: () => import('../pages/collaboration/collaboration').then((m) => m.CollaborationPage),
+      },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },

@@ -29,7 +29,7 @@ describe.each([localFlavour(), syncedFlavour(serverMissing), localFlavour(inSqli
     const posts = (uid: string): Omit<PostRecord, 'id'>[] => [
       { userId: uid, text: 'one #tea', state: PostState.Active, topics: [tea] },
       { userId: uid, text: 'two #tea #gin', state: 0 as PostState, topics: [{ hashtag: 'gin', id: 't2' }, { hashtag: 'tea', id: 't1' }] },
-      { userId: uid, text: 'three #tea', state: 2 as PostState, topics: [{ ...tea, since: 2024 } as TopicRecord] },
+      { userId: uid, text: 'three #Tea', state: 2 as PostState, topics: [{ ...tea, hashtag: 'Tea' }] },
       { userId: uid, text: 'four', state: PostState.Active },
     ];
 
@@ -44,7 +44,7 @@ describe.each([localFlavour(), syncedFlavour(serverMissing), localFlavour(inSqli
 
     it.each<[string, (q: Query<PostRecord>) => Query<PostRecord>, string[]]>([
       ['array-contains matches a whole copy of the topic, whatever the order of its fields', (q) => q.where('topics', 'array-contains', tea), ['one #tea', 'two #tea #gin']],
-      ['array-contains does not match a copy with a further field, nor a record without the list', (q) => q.where('topics', 'array-contains', { id: 't2', hashtag: 'gin' }), ['two #tea #gin']],
+      ['array-contains does not match a copy with another value, nor a record without the list', (q) => q.where('topics', 'array-contains', { id: 't2', hashtag: 'gin' }), ['two #tea #gin']],
       ['== compares a whole list', (q) => q.where('topics', '==', [{ hashtag: 'tea', id: 't1' }]), ['one #tea']],
       ['== on a number', (q) => q.where('state', '==', PostState.Active), ['four', 'one #tea']],
       ['< on numbers', (q) => q.where('state', '<', 2), ['four', 'one #tea', 'two #tea #gin']],

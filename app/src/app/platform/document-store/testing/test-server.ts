@@ -12,6 +12,7 @@ export const serverMissing: string | undefined = existsSync(SERVER_ENTRY)
 interface StartedServer {
   url: string;
   port: number;
+  backOffice: { email: string; password: string };
   stop(): Promise<void>;
 }
 
@@ -81,6 +82,17 @@ export class TestServer {
       },
     };
     return account;
+  }
+
+  /** A fetch signed in as the back office, for changes only the back office may make. */
+  async backOfficeFetch(): Promise<typeof fetch> {
+    const response = await this.post('/api/auth/login', this.server!.backOffice);
+    const cookie = sessionCookie(response);
+    return (input, init) => {
+      const headers = new Headers(init?.headers);
+      headers.set('Cookie', cookie);
+      return fetch(input, { ...init, headers });
+    };
   }
 
   /** Ends the account's session on the server, as signing out elsewhere would. */

@@ -1,0 +1,9 @@
+export const SURVEY_TITLE = 'Survey';
+export const LOADING_SURVEY = 'Loading survey...';
+export const SAVING_SURVEY = 'Saving survey submission...';
+export const ANSWER_ALL = 'Please answer all the questions';
+export const THANK_YOU = 'Thank you for completing the survey.';
+export const SURVEY_NOT_FOUND = 'This survey could not be found. It may have been withdrawn.';
+export const SURVEY_NOT_LOADED = 'The survey could not be loaded. Please try again later.';
+export const SUBMISSION_NOT_SAVED = 'Your answers could not be saved. Please try again.';
+export const SUBMISSION_QUEUED = 'Your answers will be sent once your network connection becomes active again.';
