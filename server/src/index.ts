@@ -32,6 +32,10 @@ import { fileStoreRoutes } from './routes/file-store-routes';
 import { passwordResetPage } from './routes/password-reset-page';
 import { passwordResetRoutes } from './routes/password-reset-routes';
 import { staticApp } from './routes/static-app';
+import { notificationRoutes } from './routes/notification-routes';
+import { NotificationSender } from './notifications/notification-sender';
+import { OneSignalPushSink, OneSignalSettings } from './notifications/onesignal-push-sink';
+import { writeWelcomeNotification } from './notifications/welcome-notification';
 import { SessionService } from './sessions/session-service';
 import { loadOrCreateSecrets } from './settings/secrets';
 import { ServerTimeWorker } from './server-time/server-time-worker';
@@ -60,6 +64,8 @@ export interface StartOptions {
   /** The origin the reader's browser reaches this server at, for links in mail; default the server's own url. */
   publicOrigin?: string;
   passwordResetThrottle?: Partial<ResetThrottleLimits>;
+  /** The push service (OneSignal's REST API); without it notifications are written without push. */
+  push?: OneSignalSettings;
 }
 
 export interface RunningServer {
@@ -118,6 +124,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     async (uid, database) => {
       await setup.installPrivateDatabase(database, uid);
       await worker.follow(database);
+      await writeWelcomeNotification(couch, database, uid);
     },
   );
 
@@ -140,6 +147,8 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   app.use('/api/auth/password-reset', passwordResetRoutes(passwordResets));
   app.use('/api/auth', authRoutes(accounts, lifetime));
   app.use(passwordResetPage(passwordResets));
+  const notifications = new NotificationSender(couch, users, options.push && new OneSignalPushSink(options.push), logger);
+  app.use('/api/notifications', notificationRoutes(notifications, sessions));
   app.use('/api/files', fileStoreRoutes(new FileStoreService(new FileFolder(options.dataDir)), sessions));
   app.use(
     '/api/error-reports',

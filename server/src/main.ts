@@ -32,6 +32,14 @@ const server = await start({
     from: process.env['MAIL_FROM'] || undefined,
   },
   publicOrigin: process.env['PUBLIC_ORIGIN'] || undefined,
+  push:
+    process.env['ONESIGNAL_APP_ID'] && process.env['ONESIGNAL_REST_API_KEY']
+      ? {
+          appId: process.env['ONESIGNAL_APP_ID'],
+          restApiKey: process.env['ONESIGNAL_REST_API_KEY'],
+          apiUrl: process.env['ONESIGNAL_API_URL'] || undefined,
+        }
+      : undefined,
 });
 console.error(`[server] listening on ${server.url}`);
 
