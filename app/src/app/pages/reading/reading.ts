@@ -179,8 +179,9 @@ export class ReadingPage implements OnInit, ViewWillLeave, OnDestroy {
   }
 
   /** Unread becomes Read and Read becomes Unread; the live queries move the row. */
-  protected notificationUnread(notification: NotificationRecord, row?: IonItemSliding): void {
-    void row?.close();
+  protected async notificationUnread(notification: NotificationRecord, row?: IonItemSliding): Promise<void> {
+    // The row moves once the new status arrives: it is closed first, or it would stay half open.
+    await row?.close();
     const toRead = notification.status === NotificationStatus.Unread;
     const whatFailed = toRead ? READING_FAILURES.markRead(notification.id) : READING_FAILURES.markUnread(notification.id);
     this.auth
@@ -188,15 +189,15 @@ export class ReadingPage implements OnInit, ViewWillLeave, OnDestroy {
       .catch((error: unknown) => this.failures.fail('notificationUnread', error, whatFailed));
   }
 
-  protected notificationDelete(notification: NotificationRecord, row?: IonItemSliding): void {
-    void row?.close();
+  protected async notificationDelete(notification: NotificationRecord, row?: IonItemSliding): Promise<void> {
+    await row?.close();
     this.auth
       .markNotification(notification.id, NotificationStatus.Deleted)
       .catch((error: unknown) => this.failures.fail('notificationDelete', error, READING_FAILURES.notificationDelete(notification.id)));
   }
 
-  protected deleteReadLater(readLaterId: string, row?: IonItemSliding): void {
-    void row?.close();
+  protected async deleteReadLater(readLaterId: string, row?: IonItemSliding): Promise<void> {
+    await row?.close();
     this.auth
       .deleteReadLater(readLaterId)
       .catch((error: unknown) => this.failures.fail('deleteReadLater', error, READING_FAILURES.deleteReadLater(readLaterId)));
