@@ -129,6 +129,12 @@ export class SearchPage implements OnInit, OnDestroy {
     const query = this.searchForm.controls.query.value;
     if (!isSearchableQuery(query)) return;
     const count = ++this.searchCount;
+    // The read and the record start at once; the indicator's entrance does not delay them.
+    const read = this.content.getPages();
+    read.catch(() => undefined);
+    if (!rerun && this.uid) {
+      this.content.createUserSearch({ userId: this.uid, keyword: query }).catch((error: unknown) => console.debug('search not recorded', error));
+    }
     await this.loader.show(SEARCHING);
     this.loader.hideLoader();
     if (count !== this.searchCount) return;
@@ -136,10 +142,6 @@ export class SearchPage implements OnInit, OnDestroy {
     this.resultPages.set([]);
     this.searchFailed.set(false);
     const region = this.selectedRegion();
-    const read = this.content.getPages();
-    if (!rerun && this.uid) {
-      this.content.createUserSearch({ userId: this.uid, keyword: query }).catch((error: unknown) => console.debug('search not recorded', error));
-    }
     let pages: readonly PageRecord[];
     try {
       pages = await read;
