@@ -23,7 +23,9 @@ const QUERIES = ['RAT', 'silk', 'zzz', 'bench'];
 
 /**
  * Runs in the page (a string, so the bundler adds nothing to it): taps "Search" and answers
- * the time until the frame after the result list is in the page, and the rows drawn.
+ * the time until the frame after the result list is in the page, and the rows drawn. The
+ * screen lists results only once the "Searching..." indicator has shown, so its entrance is
+ * part of every figure (the query that finds nothing shows how much).
  */
 const MEASURE_SEARCH = `new Promise((resolve) => {
   const button = document.querySelector('app-search ion-button.submit-search');
@@ -86,8 +88,9 @@ async function main(): Promise<void> {
     const input = page.locator('app-search ion-searchbar input');
 
     const searchOnce = async (query: string): Promise<{ elapsed: number; rows: number }> => {
-      await page.locator('app-search ion-button.clear-search').click({ timeout: 1000 }).catch(() => undefined);
       await page.locator('ion-loading').waitFor({ state: 'detached' });
+      const clear = page.locator('app-search ion-button.clear-search');
+      if (await clear.isVisible()) await clear.click();
       await input.fill(query);
       await page.locator('app-search ion-button.submit-search:not([disabled])').waitFor();
       return page.evaluate(MEASURE_SEARCH) as Promise<{ elapsed: number; rows: number }>;
