@@ -32,6 +32,8 @@ type ListFeed = 'comments' | 'notifications' | 'unread' | 'readLater';
 export const NO_NOTIFICATIONS = 'You have not received any notifications yet.';
 export const NO_READ_LATER = 'You do not have any items saved for later reading.';
 export const NOTIFICATION_LOGO = 'assets/ovik-logo.jpg';
+/** How often the relative times ("5 minutes ago") are worked out again while the screen lives. */
+export const RELATIVE_TIME_REFRESH_MS = 60_000;
 
 /**
  * The reader's own area: their name card and, under a segment bar, their comments, their
@@ -92,11 +94,15 @@ export class ReadingPage implements OnInit, ViewWillLeave, OnDestroy {
 
   protected readonly picture = computed(() => (this.hasImage() ? this.profileImageUrl() : DEFAULT_PROFILE_PICTURE));
   protected readonly showBadge = computed(() => this.unreadNotificationsDataLoaded() && this.unreadNotifications() > 0);
+  /** Ticks every minute, so the relative times are worked out again. */
+  private readonly clockTick = signal(0);
   protected readonly commentRows = computed(() => {
+    this.clockTick();
     const now = Date.now();
     return this.comments().map((comment) => ({ userId: comment.userId, comment: comment.comment, time: timeAgo(comment.createdAt, now) }));
   });
   protected readonly notificationRows = computed(() => {
+    this.clockTick();
     const now = Date.now();
     return this.notifications().map((notification) => ({
       notification,
@@ -107,6 +113,7 @@ export class ReadingPage implements OnInit, ViewWillLeave, OnDestroy {
 
   private uid?: string;
   private left = false;
+  private clock?: ReturnType<typeof setInterval>;
   private userWatch?: Subscription;
   private readonly lists = new Map<ListFeed, Subscription>();
   private readonly readLaterPages = new ReadLaterPages(
@@ -116,6 +123,7 @@ export class ReadingPage implements OnInit, ViewWillLeave, OnDestroy {
 
   ngOnInit(): void {
     void this.loadUser();
+    this.clock = setInterval(() => this.clockTick.update((tick) => tick + 1), RELATIVE_TIME_REFRESH_MS);
   }
 
   ionViewWillLeave(): void {
@@ -124,6 +132,7 @@ export class ReadingPage implements OnInit, ViewWillLeave, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearInterval(this.clock);
     this.userWatch?.unsubscribe();
     for (const list of this.lists.values()) list.unsubscribe();
     this.lists.clear();
