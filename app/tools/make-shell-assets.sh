@@ -32,3 +32,5 @@ convert -size 640x360 gradient:'#f6e3d9'-'#efcfbf' -fill '#e9bfa9' -draw 'rectan
 # The favicon: the brand colour with a white "O".
 convert -size 64x64 xc:none -fill '#d56027' -draw 'roundrectangle 0,0 63,63 14,14' \
   -fill none -stroke white -strokewidth 8 -draw 'circle 32,32 32,14' -strip icon/favicon.png
+# The logo beside each notification: the brand colour with a white "O".
+convert -size 96x96 xc:'#d56027' -fill none -stroke white -strokewidth 10 -draw 'circle 48,48 48,22' -strip -quality 85 ovik-logo.jpg

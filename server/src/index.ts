@@ -34,6 +34,10 @@ import { passwordResetPage } from './routes/password-reset-page';
 import { passwordResetRoutes } from './routes/password-reset-routes';
 import { staticApp } from './routes/static-app';
 import { wellKnownRoutes } from './routes/well-known-routes';
+import { notificationRoutes } from './routes/notification-routes';
+import { NotificationSender } from './notifications/notification-sender';
+import { OneSignalPushSink, OneSignalSettings } from './notifications/onesignal-push-sink';
+import { writeWelcomeNotification } from './notifications/welcome-notification';
 import { SessionService } from './sessions/session-service';
 import { loadOrCreateSecrets } from './settings/secrets';
 import { mountProviderSignIn } from './provider-sign-in/provider-sign-in-component';
@@ -69,6 +73,8 @@ export interface StartOptions {
   identityProviders?: IdentityProviderSettings;
   /** What the phone apps' link verification files carry; without it neither file is served. */
   appLinks?: AppLinkSettings;
+  /** The push service (OneSignal's REST API); without it notifications are written without push. */
+  push?: OneSignalSettings;
 }
 
 export interface RunningServer {
@@ -130,6 +136,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     async (uid, database) => {
       await setup.installPrivateDatabase(database, uid);
       await worker.follow(database);
+      await writeWelcomeNotification(couch, database, uid);
     },
   );
 
@@ -152,6 +159,8 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   app.use('/api/auth/password-reset', passwordResetRoutes(passwordResets));
   app.use('/api/auth', authRoutes(accounts, lifetime));
   app.use(passwordResetPage(passwordResets));
+  const notifications = new NotificationSender(couch, users, options.push && new OneSignalPushSink(options.push), logger);
+  app.use('/api/notifications', notificationRoutes(notifications, sessions));
   app.use('/api/files', fileStoreRoutes(new FileStoreService(new FileFolder(options.dataDir)), sessions));
   app.use(
     '/api/error-reports',

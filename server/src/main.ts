@@ -40,6 +40,14 @@ const server = await start({
     androidCertFingerprints: process.env['ANDROID_CERT_FINGERPRINTS'],
     appleTeamId: process.env['APPLE_TEAM_ID'],
   }),
+  push:
+    process.env['ONESIGNAL_APP_ID'] && process.env['ONESIGNAL_REST_API_KEY']
+      ? {
+          appId: process.env['ONESIGNAL_APP_ID'],
+          restApiKey: process.env['ONESIGNAL_REST_API_KEY'],
+          apiUrl: process.env['ONESIGNAL_API_URL'] || undefined,
+        }
+      : undefined,
 });
 console.error(`[server] listening on ${server.url}`);
 

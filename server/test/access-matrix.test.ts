@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseOfCollection, documentId } from '../../app/src/app/platform/document-store/wire-format';
+import { databaseOfCollection, documentId, SERVER_TIME_SENTINEL } from '../../app/src/app/platform/document-store/wire-format';
 import { COLLECTION_NAMES, CollectionName, placementOf } from '../../app/src/app/records/collections';
 import { HttpClient } from './support/http-client';
 import { sampleEdit, sampleRecord } from './support/sample-records';
@@ -171,5 +171,39 @@ describe('access matrix', () => {
         expect(changed.status >= 200 && changed.status < 300 ? 'allow' : 'deny').toBe(outcome);
       }
     });
+  });
+});
+
+describe('a reader\'s own notification', () => {
+  let t: TestServer;
+  let owner: Reader;
+  let serial = 0;
+
+  beforeAll(async () => {
+    t = await startTestServer();
+    owner = await t.register();
+  });
+  afterAll(() => t.stop());
+
+  const stored = { userId: '', title: 'Hello', message: 'A message', url: '/tabs/reading', status: 0, createdAt: { seconds: 1700000000, nanoseconds: 0 } };
+
+  it.each([
+    ['status to Read', { status: 1 }, 'allow'],
+    ['status to Deleted, with a new modifiedAt', { status: 2, modifiedAt: SERVER_TIME_SENTINEL }, 'allow'],
+    ['status to a value outside NotificationStatus', { status: 3 }, 'deny'],
+    ['the title', { title: 'Changed' }, 'deny'],
+    ['the message', { message: 'Changed' }, 'deny'],
+    ['the url', { url: '/tabs/home' }, 'deny'],
+    ['the recipient', { userId: 'someone-else' }, 'deny'],
+    ['the status and the title together', { status: 1, title: 'Changed' }, 'deny'],
+    ['a field of its own', { extra: true }, 'deny'],
+    ['createdAt to a time of its own', { createdAt: { seconds: 1, nanoseconds: 0 } }, 'deny'],
+  ] as const)('when the owner changes %s, then the server answers %s', async (_change, edit, outcome) => {
+    const key = `n${++serial}`;
+    const path = `/db/${owner.database}/${encodeURIComponent(documentId('notifications', key))}`;
+    const created = await t.admin.put(path, { ...stored, id: key, userId: owner.uid });
+    const answer = await owner.client.put(path, { ...stored, id: key, userId: owner.uid, ...edit, _rev: created.body.rev });
+    expect(answer.status >= 200 && answer.status < 300 ? 'allow' : `deny`).toBe(outcome);
+    if (outcome === 'deny') expect(answer.status).toBe(403);
   });
 });

@@ -15,6 +15,7 @@ import {
   LIMITS,
   PostState,
 } from '../../app/src/app/records';
+import { matchPages } from '../../app/src/app/pages/search/search-match';
 import { DEMO_ASSETS_PATH } from '../src/demo/report/pictures';
 import { demoReport } from '../src/demo/report/demo-report';
 import { demoForum } from '../src/demo/report/forum/demo-forum';
@@ -122,6 +123,24 @@ describe('demo report', () => {
     for (const file of files) expect(statSync(file).size, file).toBeLessThan(40 * 1024);
     expect(files.reduce((sum, f) => sum + statSync(f).size, 0)).toBeLessThan(1.5 * 1024 * 1024);
   });
+});
+
+describe('demo report search words', () => {
+  const published = pages.filter((p) => p.state === PageState.Published);
+
+  it('gives every page keywords, kept in lower case', () => {
+    for (const page of pages) {
+      expect(page.keywords?.length, page.slug).toBeGreaterThan(0);
+      for (const keyword of page.keywords!) expect(keyword, page.slug).toBe(keyword.toLowerCase());
+    }
+  });
+
+  it.each(['disc', 'silk', ...Object.values(demoReport.regions).map((region) => region.title)])(
+    'lets a search for "%s" find a published page',
+    (query) => {
+      expect(matchPages(published, query).length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('demo report on the document server', () => {

@@ -336,14 +336,15 @@ describe.skipIf(serverMissing)('AuthService against the server', () => {
       expect(put.status, await put.clone().text()).toBeLessThan(300);
 
       // An edit made on the copy from before the server's stamp would carry the sentinel back.
+      // Every account also starts with the server's welcome notification.
       const unread = await firstValueFrom(
-        r.auth.getUserUnreadNotifications(uid).pipe(filter((list) => list.length === 1 && list[0].createdAt !== undefined)),
+        r.auth.getUserUnreadNotifications(uid).pipe(filter((list) => list.find((n) => n.id === 'n1')?.createdAt !== undefined)),
       );
-      expect(unread[0]).toMatchObject({ id: 'n1', status: NotificationStatus.Unread });
+      expect(unread.find((n) => n.id === 'n1')).toMatchObject({ id: 'n1', status: NotificationStatus.Unread });
       await r.auth.markNotification('n1', NotificationStatus.Read);
       const marked = await stamped(() => r.store.once(r.store.doc<NotificationRecord>('notifications', 'n1')), 'modifiedAt');
       expect(marked.status).toBe(NotificationStatus.Read);
-      expect(await firstValueFrom(r.auth.getUserUnreadNotifications(uid))).toEqual([]);
+      expect((await firstValueFrom(r.auth.getUserUnreadNotifications(uid))).map((n) => n.id)).toEqual(['welcome']);
     });
   });
 });

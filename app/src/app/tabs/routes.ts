@@ -24,13 +24,13 @@ export const tabsRoutes: Routes = [
         path: 'home/category/:id',
         loadComponent: () => import('../pages/content-listing/content-listing').then((m) => m.ContentListingPage),
       },
-      // search: its screen comes here.
+      { path: 'search', loadComponent: () => import('../pages/search/search').then((m) => m.SearchPage) },
       { path: 'news', loadComponent: () => import('../pages/news/news').then((m) => m.NewsPage) },
       {
         path: 'news/page/:id',
         loadComponent: () => import('../pages/news/content-detail/content-detail').then((m) => m.ContentDetailPage),
       },
-      // reading: its screen comes here.
+      { path: 'reading', loadComponent: () => import('../pages/reading/reading').then((m) => m.ReadingPage) },
       { path: 'survey/:id', loadComponent: () => import('../pages/survey/survey').then((m) => m.SurveyPage) },
       {
         path: 'collaboration',

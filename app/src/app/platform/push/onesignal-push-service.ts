@@ -12,7 +12,8 @@ export class OneSignalPushService implements PushService {
   private plugin?: Promise<OneSignalPlugin>;
 
   start({ appId, onOpened }: PushStartOptions): void {
-    this.plugin = import('onesignal-cordova-plugin').then(({ default: OneSignal }) => {
+    this.plugin = import('onesignal-cordova-plugin').then((module) => {
+      const OneSignal = pluginOf(module);
       OneSignal.initialize(appId);
       OneSignal.Notifications.addEventListener('click', () => onOpened());
       void OneSignal.Notifications.requestPermission(true);
@@ -30,4 +31,13 @@ export class OneSignalPushService implements PushService {
     if (!pushToken || !pushUserId) throw new Error('the push service has no identifiers for this device yet');
     return { pushToken, pushUserId };
   }
+}
+
+/**
+ * The plugin is CommonJS with `exports.default`: through the bundler's interop its instance is
+ * either the default export or the default export's `default`.
+ */
+function pluginOf(module: { default: unknown }): OneSignalPlugin {
+  const exported = module.default as OneSignalPlugin & { default?: OneSignalPlugin };
+  return typeof exported.initialize === 'function' ? exported : exported.default!;
 }

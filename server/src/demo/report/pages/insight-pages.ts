@@ -16,7 +16,7 @@ export const insightPages: PageRecord[] = [
     category: 'insights',
     order: 1,
     createdAt: at('2026-03-02T09:00:00Z'),
-    keywords: ['findings', 'summary', 'orders', 'growth', 'lanternsilk'],
+    keywords: ['findings', 'summary', 'orders', 'growth', 'lanternsilk', 'silk'],
     components: [
       heading(1, 'A year of light'),
       html(
@@ -94,7 +94,7 @@ finished cloth passed <strong>T$ 1.9 billion</strong> for the first time.</p>
     category: 'insights',
     order: 2,
     createdAt: at('2026-03-02T09:05:00Z'),
-    keywords: ['market', 'value', 'output', 'bolts'],
+    keywords: ['market', 'value', 'output', 'bolts', 'silk', 'lantern cloth'],
     components: [
       heading(1, 'Where the value is made'),
       html(
@@ -141,7 +141,7 @@ Glow-thread for embroidery grew fastest, at <strong>+27%</strong>, on the back o
     region: 'corrin-valley',
     order: 3,
     createdAt: at('2026-03-02T09:10:00Z'),
-    keywords: ['workforce', 'skills', 'apprentices', 'jobs'],
+    keywords: ['workforce', 'skills', 'apprentices', 'jobs', 'corrin valley'],
     components: [
       html(
         1,
@@ -183,7 +183,7 @@ again, while <em>moth husbandry</em> has eased since the Highlands grove school 
     region: 'kestrel-isles',
     order: 4,
     createdAt: at('2026-03-02T09:15:00Z'),
-    keywords: ['exports', 'trade', 'shipping', 'kestrel'],
+    keywords: ['exports', 'trade', 'shipping', 'kestrel', 'kestrel isles', 'silk'],
     components: [
       heading(1, 'Shipping light'),
       html(2, '<p>The <strong>Amberline</strong> markets across the Pale Sea remain the largest buyers, but the fastest growth came from the <em>Southern Reach</em>.</p>'),
@@ -214,7 +214,7 @@ again, while <em>moth husbandry</em> has eased since the Highlands grove school 
     category: 'insights',
     order: 5,
     createdAt: at('2026-03-02T09:20:00Z'),
-    keywords: ['prices', 'margins', 'cocoons', 'costs'],
+    keywords: ['prices', 'margins', 'cocoons', 'costs', 'discounts'],
     components: [
       html(
         1,
@@ -248,7 +248,7 @@ prices saw less of the gain than the large grove-and-loom estates.</p>
     region: 'selvane-basin',
     order: 6,
     createdAt: at('2026-03-02T09:25:00Z'),
-    keywords: ['technology', 'automation', 'looms', 'innovation'],
+    keywords: ['technology', 'automation', 'looms', 'innovation', 'selvane basin'],
     showContentTools: false,
     components: [
       heading(1, 'Powered looms arrive'),
@@ -276,7 +276,7 @@ prices saw less of the gain than the large grove-and-loom estates.</p>
     region: 'marrow-highlands',
     order: 7,
     createdAt: at('2026-03-02T09:30:00Z'),
-    keywords: ['sustainability', 'water', 'groves', 'moths', 'environment'],
+    keywords: ['sustainability', 'water', 'groves', 'moths', 'environment', 'marrow highlands'],
     components: [
       html(1, '<p>Drip watering in the mulberry-ash groves is now used by <strong>62%</strong> of growers. <em>The Highlands lead, the Plains lag.</em></p>'),
     ],
@@ -321,7 +321,7 @@ prices saw less of the gain than the large grove-and-loom estates.</p>
     category: 'insights',
     order: 9,
     createdAt: at('2026-03-02T09:40:00Z'),
-    keywords: ['customers', 'demand', 'buyers'],
+    keywords: ['customers', 'demand', 'buyers', 'discounts', 'silk'],
     showContentTools: false,
     components: [
       heading(1, 'What buyers ask for'),
@@ -354,6 +354,7 @@ prices saw less of the gain than the large grove-and-loom estates.</p>
     state: PageState.Draft,
     order: 11,
     createdAt: at('2026-03-11T12:00:00Z'),
+    keywords: ['supply chain', 'risks', 'cocoons'],
     showContentTools: false,
     components: [html(1, '<p>Draft chapter.</p>')],
   }),

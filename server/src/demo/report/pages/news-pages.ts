@@ -52,7 +52,7 @@ export const newsPages: PageRecord[] = [
     region: 'ovik-coast',
     order: 2,
     createdAt: at('2026-04-18T07:30:00Z'),
-    keywords: ['lantern night', 'festival', 'orders'],
+    keywords: ['lantern night', 'festival', 'orders', 'ovik coast', 'silk'],
     segments: [
       segment(
         'Question',
@@ -151,7 +151,7 @@ export const newsPages: PageRecord[] = [
     category: 'news',
     order: 6,
     createdAt: at('2026-04-02T16:20:00Z'),
-    keywords: ['prices', 'cocoons', 'auction'],
+    keywords: ['prices', 'cocoons', 'auction', 'discounts', 'silk'],
     components: [
       html(1, '<p>Auction prices by grade over the last four quarters, T$ per kilogram.</p>'),
       graph(2, {

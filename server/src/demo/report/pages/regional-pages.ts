@@ -91,7 +91,7 @@ function glance(facts: RegionFacts, order: number): PageRecord {
     region: facts.slug,
     order: 1,
     createdAt: at(`2026-03-02T10:${String(order * 5).padStart(2, '0')}:00Z`),
-    keywords: [...new Set([...title.toLowerCase().split(' '), 'region', 'profile'])],
+    keywords: [...new Set([title.toLowerCase(), ...title.toLowerCase().split(' '), 'region', 'profile', 'silk'])],
     components: [
       heading(1, `${title} in the 9th edition`),
       html(
@@ -128,7 +128,7 @@ function inTheField(facts: RegionFacts, order: number): PageRecord {
     state: facts.slug === 'dunmere-plains' ? PageState.Draft : PageState.Published,
     order: 2,
     createdAt: at(`2026-03-03T10:${String(order * 5).padStart(2, '0')}:00Z`),
-    keywords: [...title.toLowerCase().split(' '), 'field', 'interviews'],
+    keywords: [title.toLowerCase(), ...title.toLowerCase().split(' '), 'field', 'interviews'],
     showContentTools: order % 2 === 0,
     components: [html(1, `<p>${facts.field}</p><p>Our interviewers visited <strong>${Math.round(facts.workshops / 8)}</strong> workshops in the region.</p>`)],
   });

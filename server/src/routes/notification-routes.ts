@@ -1,0 +1,40 @@
+import { Router, json, type NextFunction, type Request, type Response } from 'express';
+import { EDITOR_ROLE } from '../access/security-objects';
+import { checkedContent } from '../notifications/notification-content';
+import { NotificationError } from '../notifications/notification-error';
+import { NotificationSender } from '../notifications/notification-sender';
+import { sessionCookieFromHeader } from '../sessions/session-cookie';
+import { SessionService } from '../sessions/session-service';
+
+/**
+ * `/api/notifications`, for the back office's session only:
+ * `POST /` with `{ userId, title?, message?, url? }` notifies one reader, with
+ * `{ everyone: true, ... }` every reader. Answers `201 { notifications: [{ userId, id }], push }`;
+ * refusals answer `{ code, message }`.
+ */
+export function notificationRoutes(sender: NotificationSender, sessions: SessionService): Router {
+  const router = Router();
+  router.use(json({ limit: '32kb' }));
+
+  router.post('/', async (req, res) => {
+    const session = await sessions.verify(sessionCookieFromHeader(req.headers.cookie));
+    if (!session) throw new NotificationError('notifications/unauthenticated', 'Sign in as the back office first.');
+    if (!session.roles.includes(EDITOR_ROLE)) throw new NotificationError('notifications/forbidden', 'Only the back office sends notifications.');
+    const body = req.body as Record<string, unknown> | undefined;
+    const content = checkedContent(body);
+    const everyone = body?.['everyone'] === true;
+    const userId = body?.['userId'];
+    if (everyone === (typeof userId === 'string')) {
+      throw new NotificationError('notifications/invalid', 'Name exactly one of "userId" or "everyone": true.');
+    }
+    const result = everyone ? await sender.sendToEveryone(content) : await sender.sendToReader(userId as string, content);
+    res.status(201).json(result);
+  });
+
+  router.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (!(error instanceof NotificationError)) return next(error);
+    res.status(error.status).json({ code: error.code, message: error.message });
+  });
+
+  return router;
+}
