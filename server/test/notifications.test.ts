@@ -70,6 +70,7 @@ describe('notifications from the back office, with push set up', () => {
       include_aliases: { onesignal_id: ['os-user-1'] },
       headings: { en: 'New chapter' },
       contents: { en: 'Prices are in.' },
+      existing_android_channel_id: 'reading',
       data: { route: '/tabs/reading' },
     });
   });
