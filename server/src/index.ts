@@ -12,9 +12,11 @@ import { CouchClient } from './data/couch-client';
 import { UserDocuments } from './data/user-documents';
 import { seedDemoContent } from './demo/demo-seed';
 import { createEngine } from './engine/engine';
-import { gatekeeper } from './engine/gatekeeper';
+import { listenOnPrivateSocket } from './engine/engine-listener';
 import { sessionCookieRewrite } from './engine/session-cookie-rewrite';
-import { writableQuery } from './engine/writable-query';
+import { DEFAULT_BACK_OFFICE_BODY_BYTES, DEFAULT_READER_BODY_BYTES, documentGateway } from './gateway/document-gateway';
+import { isSameOrigin } from './gateway/same-origin';
+import { Upstream } from './gateway/upstream';
 import { consoleLogger, Logger } from './lib/logger';
 import { createMailer, MailSettings } from './lib/mailer';
 import { FileFolder } from './files/file-folder';
@@ -60,6 +62,10 @@ export interface StartOptions {
   /** The origin the reader's browser reaches this server at, for links in mail; default the server's own url. */
   publicOrigin?: string;
   passwordResetThrottle?: Partial<ResetThrottleLimits>;
+  /** Largest JSON body of a reader's request to `/db`, in bytes. */
+  readerBodyBytes?: number;
+  /** Largest JSON body of the back office's request to `/db`, in bytes. */
+  backOfficeBodyBytes?: number;
 }
 
 export interface RunningServer {
@@ -95,6 +101,8 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     sessionLifetimeSeconds: lifetime,
   });
 
+  const engineListener = await listenOnPrivateSocket(engine.handler);
+
   const app = express();
   app.disable('x-powered-by');
   const server = createServer(app);
@@ -121,12 +129,21 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     },
   );
 
+  const publicOrigin = options.publicOrigin ?? url;
   app.use(
     '/db',
-    writableQuery,
-    gatekeeper({ admin, sessions, signOut: (session) => accounts.signOut(session) }),
     sessionCookieRewrite(lifetime),
-    engine.handler,
+    documentGateway({
+      admin,
+      sessions,
+      upstream: new Upstream({ socketPath: engineListener.socketPath }),
+      bodyLimits: {
+        readerBytes: options.readerBodyBytes ?? DEFAULT_READER_BODY_BYTES,
+        backOfficeBytes: options.backOfficeBodyBytes ?? DEFAULT_BACK_OFFICE_BODY_BYTES,
+      },
+      signOut: (session) => accounts.signOut(session),
+      isSameOrigin: (req) => isSameOrigin(req, publicOrigin),
+    }),
   );
   const passwordResets = new PasswordResetService(
     new ResetTokenRecords(couch),
@@ -169,6 +186,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       server.closeAllConnections();
     });
     await engine.close();
+    await engineListener.close();
   };
 
   try {
@@ -186,7 +204,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     await worker.follow(CONTENT_DATABASE);
     await worker.follow(SHARED_DATABASE);
     if (options.demoContent ?? true) {
-      const seeded = await seedDemoContent(url, (await accounts.mintSession(editor.uid)).session);
+      const seeded = await seedDemoContent(url, (await accounts.mintSession(editor.uid)).session, couch);
       if (seeded) logger.info('demo content written to the content database');
     }
   } catch (error) {

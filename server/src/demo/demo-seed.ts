@@ -1,19 +1,20 @@
 import { documentId, CONTENT_DATABASE } from '../../../app/src/app/platform/document-store/wire-format';
 import { CollectionName } from '../../../app/src/app/records/collections';
+import { CouchClient } from '../data/couch-client';
 import { SESSION_COOKIE_NAME } from '../sessions/session-cookie';
 import { demoReport } from './report/demo-report';
 
-const MARKER_PATH = `/db/${CONTENT_DATABASE}/_local/demo-content`;
+const MARKER_ID = '_local/demo-content';
 
 /**
  * Seeds the demo content once, as the back office would: over HTTP with the back office's session.
- * The marker in `content` (a local document, never replicated) records that it was done.
+ * The marker in `content` (a local document, never replicated, written by the server itself)
+ * records that it was done.
  * Answers whether anything was written; a refused write throws.
  */
-export async function seedDemoContent(serverUrl: string, backOfficeSession: string): Promise<boolean> {
+export async function seedDemoContent(serverUrl: string, backOfficeSession: string, couch: CouchClient): Promise<boolean> {
   const headers = { cookie: `${SESSION_COOKIE_NAME}=${backOfficeSession}`, 'content-type': 'application/json' };
-  const marker = await fetch(serverUrl + MARKER_PATH, { headers });
-  if (marker.ok) return false;
+  if (await couch.getDocument(CONTENT_DATABASE, MARKER_ID)) return false;
 
   const docs = Object.entries(demoReport).flatMap(([collection, records]) =>
     Object.entries(records as Record<string, object>).map(([key, record]) => ({ _id: documentId(collection as CollectionName, key), ...record })),
@@ -26,6 +27,6 @@ export async function seedDemoContent(serverUrl: string, backOfficeSession: stri
   const results = (await written.json()) as { error?: string; id: string; reason?: string }[];
   const refused = Array.isArray(results) ? results.filter((r) => r.error && r.error !== 'conflict') : [results];
   if (!written.ok || refused.length > 0) throw new Error(`demo content refused: ${JSON.stringify(refused)}`);
-  await fetch(serverUrl + MARKER_PATH, { method: 'PUT', headers, body: JSON.stringify({ seededAt: new Date().toISOString() }) });
+  await couch.putDocument(CONTENT_DATABASE, { _id: MARKER_ID, seededAt: new Date().toISOString() });
   return true;
 }

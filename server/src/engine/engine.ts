@@ -22,7 +22,7 @@ export interface EngineOptions {
 
 /**
  * The embedded CouchDB-protocol engine: express-pouchdb over PouchDB. Mount `handler` behind the
- * gatekeeper. States: serving, then closing (`close()`): new requests are answered 503, live feeds
+ * document gateway, over HTTP. States: serving, then closing (`close()`): new requests are answered 503, live feeds
  * are ended, and the databases are closed once no request or database operation is left, or after
  * CLOSE_WAIT_MS at the latest.
  */
