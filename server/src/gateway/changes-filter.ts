@@ -1,4 +1,5 @@
 import { Transform, TransformCallback } from 'node:stream';
+import { StringDecoder } from 'node:string_decoder';
 
 /** True for the changes rows a reader's feed leaves out: the server's own design documents. */
 function isHidden(row: unknown): boolean {
@@ -18,9 +19,10 @@ export function changesFilter(continuous: boolean): Transform {
 
 function continuousFilter(): Transform {
   let pending = '';
+  const decoder = new StringDecoder('utf8');
   return new Transform({
-    transform(chunk: Buffer, _encoding, done: TransformCallback) {
-      pending += chunk.toString('utf8');
+    transform(chunk: Uint8Array, _encoding, done: TransformCallback) {
+      pending += decoder.write(chunk);
       const lines = pending.split('\n');
       pending = lines.pop() ?? '';
       const kept = lines.filter((line) => line.trim() === '' || !isHidden(parseOrUndefined(line)));
@@ -33,14 +35,15 @@ function continuousFilter(): Transform {
 }
 
 function wholeAnswerFilter(): Transform {
-  const chunks: Buffer[] = [];
+  let text = '';
+  const decoder = new StringDecoder('utf8');
   return new Transform({
-    transform(chunk: Buffer, _encoding, done: TransformCallback) {
-      chunks.push(chunk);
+    transform(chunk: Uint8Array, _encoding, done: TransformCallback) {
+      text += decoder.write(chunk);
       done();
     },
     flush(done: TransformCallback) {
-      const text = Buffer.concat(chunks).toString('utf8');
+      text += decoder.end();
       const answer = parseOrUndefined(text) as { results?: unknown[] } | undefined;
       if (!answer || !Array.isArray(answer.results)) return done(null, text);
       done(null, JSON.stringify({ ...answer, results: answer.results.filter((row) => !isHidden(row)) }) + '\n');

@@ -149,6 +149,5 @@ async function readBody(req: Request, res: Response, parser: RequestHandler): Pr
 }
 
 function refuse(res: Response, refusal: Refusal): void {
-  if (process.env.GW_DEBUG) console.error("REFUSED", res.req.method, res.req.originalUrl, refusal);
   res.status(refusal.status).json({ error: refusal.error, reason: refusal.reason });
 }
