@@ -5,6 +5,8 @@ import express from 'express';
 import { CONTENT_DATABASE, SHARED_DATABASE, uidOfPrivateDatabase } from '../../app/src/app/platform/document-store/wire-format';
 import { AccountService } from './accounts/account-service';
 import { DEFAULT_THROTTLE_LIMITS, SignInThrottle, ThrottleLimits } from './accounts/sign-in-throttle';
+import { RegistrationStep } from './accounts/account-registration';
+import { DEFAULT_REGISTRATION_LIMITS, RegistrationLimits, RegistrationThrottle } from './accounts/registration-throttle';
 import { DatabaseSetup } from './access/database-setup';
 import { adminOnlySecurity, EDITOR_ROLE } from './access/security-objects';
 import { ACCOUNTS_DATABASE, AccountRecords } from './data/account-records';
@@ -52,6 +54,9 @@ export interface StartOptions {
   /** Seed the demo content on first start (default true). */
   demoContent?: boolean;
   throttle?: Partial<ThrottleLimits>;
+  registrationThrottle?: Partial<RegistrationLimits>;
+  /** Runs after each step of a registration; tests stop the process there. */
+  afterRegistrationStep?: (step: RegistrationStep) => Promise<void>;
   logger?: Logger;
   /** Development sinks (kept error reports readable over HTTP); on unless turned off. */
   developmentSinks?: boolean;
@@ -127,6 +132,10 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       await setup.installPrivateDatabase(database, uid);
       await worker.follow(database);
     },
+    {
+      registrationThrottle: new RegistrationThrottle({ ...DEFAULT_REGISTRATION_LIMITS, ...options.registrationThrottle }),
+      afterRegistrationStep: options.afterRegistrationStep,
+    },
   );
 
   const publicOrigin = options.publicOrigin ?? url;
@@ -155,7 +164,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     options.publicOrigin ?? url,
   );
   app.use('/api/auth/password-reset', passwordResetRoutes(passwordResets));
-  app.use('/api/auth', authRoutes(accounts, lifetime));
+  app.use('/api/auth', authRoutes(accounts, lifetime, (req) => isSameOrigin(req, publicOrigin)));
   app.use(passwordResetPage(passwordResets));
   app.use('/api/files', fileStoreRoutes(new FileStoreService(new FileFolder(options.dataDir)), sessions));
   app.use(

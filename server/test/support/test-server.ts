@@ -54,7 +54,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}, dataD
     client,
     async register(localAddress) {
       const email = `reader${++readerCount}.${Date.now()}@example.test`;
-      const password = 'reader-password';
+      const password = 'reader-password-1';
       const reader = client(localAddress);
       const answer = await reader.post('/api/auth/register', { email, password });
       if (answer.status !== 200) throw new Error(`register failed: ${JSON.stringify(answer.body)}`);
