@@ -67,6 +67,12 @@ export interface StartOptions {
   /** The origin the reader's browser reaches this server at, for links in mail; default the server's own url. */
   publicOrigin?: string;
   passwordResetThrottle?: Partial<ResetThrottleLimits>;
+  /**
+   * Called at the first I/O error of the document store; from then on `/db` answers 503.
+   * The process is expected to exit (main.ts does), so that no write is acknowledged that the
+   * store may lose. Default: logged.
+   */
+  onStorageFault?(error: unknown): void;
   /** Largest JSON body of a reader's request to `/db`, in bytes. */
   readerBodyBytes?: number;
   /** Largest JSON body of the back office's request to `/db`, in bytes. */
@@ -104,6 +110,10 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     adminPassword: admin.password,
     cookieSecret: secrets.cookieSecret,
     sessionLifetimeSeconds: lifetime,
+    onStorageFault: (error, operation) => {
+      logger.error(`storage fault in ${operation}: the document store failed; no further writes are taken`, error);
+      options.onStorageFault?.(error);
+    },
   });
 
   const engineListener = await listenOnPrivateSocket(engine.handler);

@@ -4,9 +4,19 @@ import { start } from './index';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** Exit statuses (sysexits.h) that the supervisor reports. */
+const EXIT_SOFTWARE = 70;
+const EXIT_IO_ERROR = 74;
+
 // PouchDB replication in Node can reject a promise nobody awaits when a peer drops mid-request.
 process.on('unhandledRejection', (reason) => {
   console.error('[server] unhandled rejection', reason);
+});
+// Crash-only: after an unexpected exception the process state is unknown, so it stops at once
+// and the supervisor starts a fresh one.
+process.on('uncaughtException', (error) => {
+  console.error('[server] stopping after an uncaught exception:', error);
+  process.exit(EXIT_SOFTWARE);
 });
 
 const server = await start({
@@ -32,6 +42,13 @@ const server = await start({
     from: process.env['MAIL_FROM'] || undefined,
   },
   publicOrigin: process.env['PUBLIC_ORIGIN'] || undefined,
+  onStorageFault: () => {
+    console.error('[server] stopping: the document store failed with an I/O error; writes acknowledged so far are kept');
+    process.exit(EXIT_IO_ERROR);
+  },
+}).catch((error: unknown): never => {
+  console.error(`[server] could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 });
 console.error(`[server] listening on ${server.url}`);
 
