@@ -120,6 +120,13 @@ export async function start(options: StartOptions): Promise<RunningServer> {
 
   const app = express();
   app.disable('x-powered-by');
+  // Until the databases are installed only the server's own admin requests are served.
+  let ready = false;
+  app.use((req, res, next) => {
+    if (ready || req.headers.authorization) return next();
+    res.setHeader('Retry-After', '1');
+    res.status(503).json({ code: 'unavailable', message: 'The server is starting.' });
+  });
   const server = createServer(app);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -222,6 +229,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     }
     await worker.follow(CONTENT_DATABASE);
     await worker.follow(SHARED_DATABASE);
+    ready = true;
     if (options.demoContent ?? true) {
       const seeded = await seedDemoContent(url, (await accounts.mintSession(editor.uid)).session, couch);
       if (seeded) logger.info('demo content written to the content database');

@@ -24,6 +24,7 @@ describe('a storage fault under the supervisor', () => {
       const email = `burst.${Date.now()}@example.test`;
       const registered = await reader.post('/api/auth/register', { email, password: 'reader-password-1' });
       reader.cookie = sessionCookieSet(registered);
+      if (registered.status !== 200) throw new Error(`registration failed: ${JSON.stringify(registered.body)}\n${supervised.log()}`);
       const uid = registered.body.user.uid as string;
 
       let failedWrites = 0;
