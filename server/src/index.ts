@@ -196,7 +196,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     '/api/share',
     createShareRouter({
       fetchPublishedPageBySlug: (slug) => publishedPageBySlug(couch, slug),
-      publicOrigin: options.publicOrigin,
+      publicOrigin,
     }),
   );
   app.use('/assets/demo', demoAssets());
