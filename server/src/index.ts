@@ -36,6 +36,8 @@ import { fileStoreRoutes } from './routes/file-store-routes';
 import { passwordResetPage } from './routes/password-reset-page';
 import { passwordResetRoutes } from './routes/password-reset-routes';
 import { staticApp } from './routes/static-app';
+import { secureCookies } from './routes/secure-cookies';
+import { securityHeaders } from './routes/security-headers';
 import { SessionService } from './sessions/session-service';
 import { loadOrCreateSecrets } from './settings/secrets';
 import { ServerTimeWorker } from './server-time/server-time-worker';
@@ -73,6 +75,12 @@ export interface StartOptions {
    * store may lose. Default: logged.
    */
   onStorageFault?(error: unknown): void;
+  /** Origins the app may connect to besides its own (identity providers), for the Content-Security-Policy. */
+  cspConnectExtra?: string[];
+  /** Origins the app may frame besides its own (video hosts), for the Content-Security-Policy. */
+  cspFrameExtra?: string[];
+  /** Mark cookies Secure; default: when `publicOrigin` is https. */
+  secureCookies?: boolean;
   /** Largest JSON body of a reader's request to `/db`, in bytes. */
   readerBodyBytes?: number;
   /** Largest JSON body of the back office's request to `/db`, in bytes. */
@@ -120,6 +128,9 @@ export async function start(options: StartOptions): Promise<RunningServer> {
 
   const app = express();
   app.disable('x-powered-by');
+  const overHttps = options.publicOrigin?.startsWith('https:') ?? false;
+  app.use(securityHeaders({ connectExtra: options.cspConnectExtra, frameExtra: options.cspFrameExtra, strictTransport: overHttps }));
+  app.use(secureCookies(options.secureCookies ?? overHttps));
   // Until the databases are installed only the server's own admin requests are served.
   let ready = false;
   app.use((req, res, next) => {

@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { start } from './index';
+import { originList } from './routes/security-headers';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -42,6 +43,10 @@ const server = await start({
     from: process.env['MAIL_FROM'] || undefined,
   },
   publicOrigin: process.env['PUBLIC_ORIGIN'] || undefined,
+  cspConnectExtra: originList(process.env['CSP_CONNECT_EXTRA']),
+  cspFrameExtra: originList(process.env['CSP_FRAME_EXTRA']),
+  secureCookies: process.env['SECURE_COOKIES'] ? process.env['SECURE_COOKIES'] === 'on' : undefined,
+  readerBodyBytes: process.env['DB_BODY_LIMIT_BYTES'] ? Number(process.env['DB_BODY_LIMIT_BYTES']) : undefined,
   onStorageFault: () => {
     console.error('[server] stopping: the document store failed with an I/O error; writes acknowledged so far are kept');
     process.exit(EXIT_IO_ERROR);
