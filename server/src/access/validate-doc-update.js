@@ -5,6 +5,12 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
   var COLLECTIONS = __COLLECTIONS__;
   var RULES = __RULES__;
   var PLACEMENT = __PLACEMENT__;
+  // Bounds of list and map fields, which the field rules give no lengths for: entries, and
+  // characters of the whole value as JSON (a survey's answers, a picture reference).
+  var MAX_LIST_ITEMS = 100;
+  var MAX_MAP_KEYS = 20;
+  var MAX_STRUCTURE_CHARACTERS = 16384;
+  var MAX_DEPTH = 4;
 
   var roles = userCtx.roles || [];
   function hasRole(role) { return roles.indexOf(role) !== -1; }
@@ -43,6 +49,23 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
     }
     for (field in previous) if (!isBookkeeping(field) && !(field in next)) changed.push(field);
     return changed;
+  }
+  function depthOf(value) {
+    if (value === null || typeof value !== 'object') return 0;
+    var deepest = 0;
+    for (var k in value) if (Object.prototype.hasOwnProperty.call(value, k)) deepest = Math.max(deepest, depthOf(value[k]));
+    return deepest + 1;
+  }
+  // A profile picture is one the reader uploaded: in their own folder of the file store.
+  function isOwnPicture(ref, uid) {
+    if (ref === null || typeof ref !== 'object' || isArray(ref)) return false;
+    for (var k in ref) if (k !== 'imageName' && k !== 'imageUrl') return false;
+    if (ref.imageName !== undefined && (typeof ref.imageName !== 'string' || ref.imageName.length > 256)) return false;
+    var url = ref.imageUrl;
+    if (url === undefined || url === '') return true;
+    if (typeof url !== 'string') return false;
+    var own = '/api/files/profiles/' + uid + '/';
+    return url.indexOf(own) === 0 && /^profile-[0-9]{1,20}\.jpg$/.test(url.slice(own.length));
   }
   function characters(text) { return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g, '_').length; }
 
@@ -98,6 +121,18 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
     else if (rule.type === 'questions') ok = value !== null && typeof value === 'object';
     else ok = false;
     if (!ok) refuse(collection + '.' + field + ' must be of type ' + rule.type);
+    if (rule.type === 'list' || rule.type === 'map' || rule.type === 'questions') {
+      var entries = isArray(value) ? value.length : Object.keys(value).length;
+      var most = isArray(value) ? MAX_LIST_ITEMS : MAX_MAP_KEYS;
+      if (entries > most) refuse(collection + '.' + field + ' may have at most ' + most + ' entries');
+      if (depthOf(value) > MAX_DEPTH) refuse(collection + '.' + field + ' is nested too deeply');
+      if (JSON.stringify(value).length > MAX_STRUCTURE_CHARACTERS) {
+        refuse(collection + '.' + field + ' must have at most ' + MAX_STRUCTURE_CHARACTERS + ' characters as JSON');
+      }
+    }
+    if (field === 'profileImage' && !isOwnPicture(value, userCtx.name)) {
+      refuse(collection + '.profileImage must be a picture in the reader\'s own folder of the file store');
+    }
     if (rule.type === 'text') {
       var length = characters(value);
       if (rule.min !== undefined && length < rule.min) refuse(collection + '.' + field + ' must have at least ' + rule.min + ' characters');
