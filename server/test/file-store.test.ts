@@ -128,4 +128,15 @@ describe('file store', () => {
     const winner = bodies[answers.findIndex((a) => a.status === 201)];
     expect((await send('GET', `/api/files/${path}`, owner.client.cookie)).body.toString('hex')).toBe(winner.toString('hex'));
   });
+
+  it('when a reader uploads 60 photos at once, then the quota of 50 files holds and the rest are refused', async () => {
+    const uploader = await t.register();
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, () => put(`profiles/${uploader.uid}/${newName()}`, uploader.client.cookie, JPEG)),
+    );
+    expect(answers.filter((answer) => answer.status === 201)).toHaveLength(50);
+    const refused = answers.filter((answer) => answer.status !== 201);
+    expect(refused.map((answer) => json(answer).code)).toEqual(Array(10).fill('storage/quota-exceeded'));
+    expect((await put(`profiles/${uploader.uid}/${newName()}`, uploader.client.cookie, JPEG)).status).toBe(507);
+  });
 });
