@@ -17,6 +17,7 @@ import { createEngine } from './engine/engine';
 import { listenOnPrivateSocket } from './engine/engine-listener';
 import { sessionCookieRewrite } from './engine/session-cookie-rewrite';
 import { DEFAULT_BACK_OFFICE_BODY_BYTES, DEFAULT_READER_BODY_BYTES, documentGateway } from './gateway/document-gateway';
+import { AllowanceLimits, DEFAULT_ALLOWANCE, ReaderAllowance } from './gateway/reader-allowance';
 import { isSameOrigin } from './gateway/same-origin';
 import { Upstream } from './gateway/upstream';
 import { consoleLogger, Logger } from './lib/logger';
@@ -81,6 +82,8 @@ export interface StartOptions {
   cspFrameExtra?: string[];
   /** Mark cookies Secure; default: when `publicOrigin` is https. */
   secureCookies?: boolean;
+  /** What one reader's requests to `/db` may cost (live feeds, records and bytes a day). */
+  readerAllowance?: Partial<AllowanceLimits>;
   /** Largest JSON body of a reader's request to `/db`, in bytes. */
   readerBodyBytes?: number;
   /** Largest JSON body of the back office's request to `/db`, in bytes. */
@@ -167,6 +170,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   );
 
   const publicOrigin = options.publicOrigin ?? url;
+  const allowance = new ReaderAllowance({ ...DEFAULT_ALLOWANCE, ...options.readerAllowance });
   app.use(
     '/db',
     sessionCookieRewrite(lifetime),
@@ -180,6 +184,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       },
       signOut: (session) => accounts.signOut(session),
       isSameOrigin: (req) => isSameOrigin(req, publicOrigin),
+      admit: (request, user, res, body, bytes) => allowance.admit(request, user, res, body, bytes),
     }),
   );
   const passwordResets = new PasswordResetService(

@@ -160,3 +160,44 @@ describe('hostile requests to the document server', () => {
     expect((await reader.client.get('/db/shared')).status).toBe(200);
   });
 });
+
+describe('what one reader may cost', () => {
+  let t: TestServer;
+  let reader: Reader;
+
+  beforeAll(async () => {
+    t = await startTestServer({ readerAllowance: { liveFeedsPerAccount: 3, recordsPerDay: 5 } });
+    reader = await t.register();
+  });
+  afterAll(() => t.stop());
+
+  it('when a reader opens more live feeds than allowed, then the extra one is refused until one closes', async () => {
+    // A long poll answers its status at once and then waits for a change.
+    const openFeed = async () => {
+      const feed = new AbortController();
+      const answer = await fetch(`${t.server.url}/db/shared/_changes?feed=longpoll&since=now`, {
+        headers: { cookie: `AuthSession=${reader.client.cookie}` },
+        signal: feed.signal,
+      });
+      return { status: answer.status, close: () => feed.abort() };
+    };
+    const open = [await openFeed(), await openFeed(), await openFeed()];
+    expect(open.map((feed) => feed.status)).toEqual([200, 200, 200]);
+    const extra = await openFeed();
+    expect(extra.status).toBe(429);
+    open[0].close();
+    await expect.poll(async () => {
+      const again = await openFeed();
+      again.close();
+      return again.status;
+    }).toBe(200);
+    open.forEach((feed) => feed.close());
+  });
+
+  it('when a reader creates more records in a day than allowed, then the next write is refused', async () => {
+    const docs = Array.from({ length: 5 }, (_, i) => comment(`comments:q${i}`, { userId: reader.uid }));
+    expect((await reader.client.post('/db/shared/_bulk_docs', { docs })).status).toBe(201);
+    const more = await reader.client.put('/db/shared/comments:q6', comment('comments:q6', { userId: reader.uid }));
+    expect(more.status).toBe(429);
+  });
+});

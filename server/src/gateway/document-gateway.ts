@@ -28,8 +28,8 @@ export interface DocumentGatewayOptions {
   signOut(session: string | undefined): Promise<void>;
   /** Whether a state-changing request comes from the app's own origin. */
   isSameOrigin(req: Request): boolean;
-  /** Called before a checked request is forwarded; a returned refusal is answered instead. */
-  admit?(request: AllowedRequest, user: SessionUser | undefined, req: Request, res: Response): Refusal | undefined;
+  /** Called with each checked request before it is forwarded; a returned refusal is answered instead. */
+  admit?(request: AllowedRequest, user: SessionUser | undefined, res: Response, body: unknown, bodyBytes: number): Refusal | undefined;
 }
 
 export interface Refusal {
@@ -80,9 +80,6 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
         if (!user) return refuse(res, { status: 401, error: 'unauthorized', reason: 'sign in to use this database' });
         if (!mayRead(user, request.owner)) return refuse(res, { status: 403, error: 'forbidden', reason: 'this database is not yours to read' });
       }
-      const refusal = options.admit?.(request, user, req, res);
-      if (refusal) return refuse(res, refusal);
-
       const body = request.body ? await readBody(req, res, parsers[caller ?? 'reader']) : undefined;
       if (body && 'refusal' in body) return refuse(res, body.refusal);
       if (!request.body && hasBody(req)) return refuse(res, { status: 400, error: 'bad_request', reason: 'this request takes no body' });
@@ -90,6 +87,9 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
         const problem = request.body(body.value, request.database!);
         if (problem) return refuse(res, { status: 400, error: 'bad_request', reason: problem });
       }
+      const forwardedBody = body ? Buffer.from(JSON.stringify(body.value)) : undefined;
+      const refusal = options.admit?.(request, user, res, body?.value, forwardedBody?.length ?? 0);
+      if (refusal) return refuse(res, refusal);
       const headers: Record<string, string> = {};
       for (const name of FORWARDED_HEADERS) {
         const value = req.headers[name];
@@ -103,7 +103,7 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
         method: req.method,
         path: request.path + (query ? `?${query}` : ''),
         headers: body ? { ...headers, 'content-type': 'application/json' } : headers,
-        body: body ? Buffer.from(JSON.stringify(body.value)) : undefined,
+        body: forwardedBody,
         rewrite: changes ? () => changesFilter(request.query.get('feed') === 'continuous') : undefined,
       });
     } catch (error) {
