@@ -40,6 +40,7 @@ import { staticApp } from './routes/static-app';
 import { secureCookies } from './routes/secure-cookies';
 import { securityHeaders } from './routes/security-headers';
 import { SessionService } from './sessions/session-service';
+import { sessionCookieFromHeader } from './sessions/session-cookie';
 import { loadOrCreateSecrets } from './settings/secrets';
 import { ServerTimeWorker } from './server-time/server-time-worker';
 
@@ -63,8 +64,10 @@ export interface StartOptions {
   logger?: Logger;
   /** Development sinks (kept error reports readable over HTTP); on unless turned off. */
   developmentSinks?: boolean;
-  /** The error reporter's access token; when set, only reports carrying it are kept. */
+  /** The error reporter's access token; when set, only reports carrying it are kept (from anyone); else only signed-in callers'. */
   errorReporterToken?: string;
+  /** Bounds of the error-report sink: its file's size and the reports per client address a minute. */
+  errorReportLimits?: { maxFileBytes?: number; perMinute?: number };
   /** Outgoing mail; without an SMTP host, mail is written to `<dataDir>/mail/`. */
   mail?: MailSettings;
   /** The origin the reader's browser reaches this server at, for links in mail; default the server's own url. */
@@ -206,6 +209,8 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       dataDir: options.dataDir,
       developmentSinks: options.developmentSinks ?? true,
       expectedToken: options.errorReporterToken,
+      caller: (req) => sessions.verify(sessionCookieFromHeader(req.headers.cookie)),
+      ...options.errorReportLimits,
     }),
   );
   app.use(
