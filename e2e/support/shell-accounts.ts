@@ -6,6 +6,18 @@ export async function signOut(page: Page): Promise<void> {
   await page.request.post('/api/auth/logout');
 }
 
+/** Uploads a small JPEG into the reader's own folder of the file store; answers its address. */
+export async function uploadProfilePhoto(page: Page, reader: Reader): Promise<string> {
+  const name = `profile-${Date.now()}.jpg`;
+  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
+  const answer = await page.request.put(`/api/files/profiles/${reader.uid}/${name}`, {
+    data: bytes,
+    headers: { 'content-type': 'image/jpeg', 'x-file-name': name },
+  });
+  if (answer.status() !== 201) throw new Error(`upload failed: ${answer.status()} ${await answer.text()}`);
+  return ((await answer.json()) as { downloadUrl: string }).downloadUrl;
+}
+
 /** The reader's UserRecord and name card, written as profile creation would, with the reader's session. */
 export async function createProfile(page: Page, reader: Reader, fields: { firstName: string; lastName: string; imageUrl?: string }): Promise<void> {
   const image = fields.imageUrl ? { profileImage: { imageName: 'photo.png', imageUrl: fields.imageUrl } } : {};

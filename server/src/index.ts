@@ -106,6 +106,13 @@ export const DEFAULT_SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 export const DEFAULT_BACK_OFFICE_EMAIL = 'editor@ovik.local';
 const ADMIN_NAME = 'admin';
 
+/** The origins the app may reach the file store at: the public one, the server's own, and its localhost name. */
+function fileOrigins(publicOrigin: string | undefined, url: string): string[] {
+  const own = new URL(url);
+  const local = own.hostname === '127.0.0.1' ? [`${own.protocol}//localhost:${own.port}`] : [];
+  return [...new Set([...(publicOrigin ? [new URL(publicOrigin).origin] : []), own.origin, ...local])];
+}
+
 export async function start(options: StartOptions): Promise<RunningServer> {
   const logger = options.logger ?? consoleLogger();
   const lifetime = options.sessionLifetimeSeconds ?? DEFAULT_SESSION_LIFETIME_SECONDS;
@@ -155,7 +162,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   const couch = new CouchClient(url + '/db', admin);
   const users = new UserDocuments(couch);
   const sessions = new SessionService(users, secrets.cookieSecret, lifetime);
-  const setup = new DatabaseSetup(couch);
+  const setup = new DatabaseSetup(couch, fileOrigins(options.publicOrigin, url));
   const worker = new ServerTimeWorker(couch, logger);
   const accounts = new AccountService(
     new AccountRecords(couch),

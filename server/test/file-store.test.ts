@@ -124,7 +124,7 @@ describe('file store', () => {
     const path = `profiles/${owner.uid}/${newName()}`;
     const bodies = [1, 2, 3, 4, 5].map((i) => jpeg(`racer ${i}`));
     const answers = await Promise.all(bodies.map((body) => put(path, owner.client.cookie, body)));
-    expect(answers.map((a) => a.status).sort()).toEqual([201, 409, 409, 409, 409]);
+    expect(answers.map((a) => a.status).sort(), answers.map((a) => a.body.toString()).join(' ')).toEqual([201, 409, 409, 409, 409]);
     const winner = bodies[answers.findIndex((a) => a.status === 201)];
     expect((await send('GET', `/api/files/${path}`, owner.client.cookie)).body.toString('hex')).toBe(winner.toString('hex'));
   });

@@ -5,6 +5,7 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
   var COLLECTIONS = __COLLECTIONS__;
   var RULES = __RULES__;
   var PLACEMENT = __PLACEMENT__;
+  var FILE_ORIGINS = __FILE_ORIGINS__;
   // Bounds of list and map fields, which the field rules give no lengths for: entries, and
   // characters of the whole value as JSON (a survey's answers, a picture reference).
   var MAX_LIST_ITEMS = 100;
@@ -64,6 +65,12 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
     var url = ref.imageUrl;
     if (url === undefined || url === '') return true;
     if (typeof url !== 'string') return false;
+    for (var o = 0; o < FILE_ORIGINS.length; o++) {
+      if (url.indexOf(FILE_ORIGINS[o] + '/') === 0) {
+        url = url.slice(FILE_ORIGINS[o].length);
+        break;
+      }
+    }
     var own = '/api/files/profiles/' + uid + '/';
     return url.indexOf(own) === 0 && /^profile-[0-9]{1,20}\.jpg$/.test(url.slice(own.length));
   }
