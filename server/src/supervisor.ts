@@ -39,7 +39,7 @@ function run(): void {
     failures++;
     const how = signal ? `signal ${signal}` : `code ${code}`;
     if (failures >= MAX_FAILURES) {
-      log(`the server exited with ${how}, the ${failures}th failure in a row: giving up`);
+      log(`the server exited with ${how}, failure ${failures} in a row: giving up`);
       process.exit(1);
     }
     const delay = Math.min(BACKOFF_MS * 2 ** (failures - 1), MAX_BACKOFF_MS);

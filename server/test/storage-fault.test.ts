@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -70,4 +70,17 @@ describe('a storage fault under the supervisor', () => {
       await again.stop();
     }
   }, 90_000);
+
+  it('when the server cannot start, then the supervisor tries again with back-off and gives up with a message', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'ovik-fault-'));
+    dirs.push(dataDir);
+    writeFileSync(join(dataDir, 'secrets.json'), JSON.stringify({ adminPassword: 'A'.repeat(32) }));
+    const supervised = startSupervised(dataDir, await freePort(), { env: { SUPERVISOR_MAX_FAILURES: '3' } });
+    expect(await supervised.exited).toBe(1);
+    const log = supervised.log();
+    expect(log.match(/could not start: .*secrets\.json has no cookieSecret/g)).toHaveLength(3);
+    expect(log).toContain('starting it again in 100 ms');
+    expect(log).toContain('starting it again in 200 ms');
+    expect(log).toContain('failure 3 in a row: giving up');
+  }, 60_000);
 });
