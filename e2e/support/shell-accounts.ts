@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { APIRequestContext, Page } from '@playwright/test';
 import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
 import { Reader } from './accounts';
@@ -6,10 +7,10 @@ export async function signOut(page: Page): Promise<void> {
   await page.request.post('/api/auth/logout');
 }
 
-/** Uploads a small JPEG into the reader's own folder of the file store; answers its address. */
+/** Uploads a small JPEG (a demo picture) into the reader's own folder of the file store; answers its address. */
 export async function uploadProfilePhoto(page: Page, reader: Reader): Promise<string> {
   const name = `profile-${Date.now()}.jpg`;
-  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
+  const bytes = readFileSync(new URL('../../server/assets/demo/region-ovik-coast-listing.jpg', import.meta.url));
   const answer = await page.request.put(`/api/files/profiles/${reader.uid}/${name}`, {
     data: bytes,
     headers: { 'content-type': 'image/jpeg', 'x-file-name': name },
