@@ -21,7 +21,9 @@ async function main(): Promise<void> {
   await buildFixtures(join(appDir, '__fixtures'));
   // The app's built-in reporter token: reports from signed-out pages are kept too.
   const errorReporterToken = '0'.repeat(32);
-  const server = await start({ port, host: '127.0.0.1', dataDir: join(root, 'data'), appDir, errorReporterToken });
+  // Every journey registers its readers from loopback: the per-address limit is for real clients.
+  const registrationThrottle = { perAddress: 100_000 };
+  const server = await start({ port, host: '127.0.0.1', dataDir: join(root, 'data'), appDir, errorReporterToken, registrationThrottle });
   writeFileSync(runInfoPath(port), JSON.stringify({ url: server.url, backOffice: server.backOffice }));
   console.log(`e2e server listening on ${server.url}`);
   const stop = () => void server.stop().finally(() => process.exit(0));
