@@ -36,6 +36,8 @@ export async function startTestServer(options: Partial<StartOptions> = {}, dataD
     demoContent: false,
     backOffice: { password: 'back-office-test-password' },
     logger: silentLogger,
+    // Test accounts all register from loopback; the tests of the limit set their own.
+    registrationThrottle: { perAddress: 100_000 },
     ...options,
   });
   const { adminPassword } = JSON.parse(readFileSync(join(dir, 'secrets.json'), 'utf8'));
