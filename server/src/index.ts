@@ -18,6 +18,7 @@ import { listenOnPrivateSocket } from './engine/engine-listener';
 import { sessionCookieRewrite } from './engine/session-cookie-rewrite';
 import { DEFAULT_BACK_OFFICE_BODY_BYTES, DEFAULT_READER_BODY_BYTES, documentGateway } from './gateway/document-gateway';
 import { AllowanceLimits, DEFAULT_ALLOWANCE, ReaderAllowance } from './gateway/reader-allowance';
+import { unrootedRevisions } from './gateway/replicated-revisions';
 import { isSameOrigin } from './gateway/same-origin';
 import { Upstream } from './gateway/upstream';
 import { consoleLogger, Logger } from './lib/logger';
@@ -195,6 +196,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       signOut: (session) => accounts.signOut(session),
       isSameOrigin: (req) => isSameOrigin(req, publicOrigin),
       admit: (request, user, res, body, bytes) => allowance.admit(request, user, res, body, bytes),
+      refuseReplicated: (database, docs) => unrootedRevisions(couch, database, docs),
     }),
   );
   const passwordResets = new PasswordResetService(

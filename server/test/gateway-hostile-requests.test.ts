@@ -143,6 +143,25 @@ describe('hostile requests to the document server', () => {
     });
   }
 
+  it('when a reader replicates a copy of another reader\'s name card with a far higher generation, then it is refused and the card stays', async () => {
+    const owner = await t.register();
+    const id = `user-profiles:${owner.uid}`;
+    const card = { _id: id, uid: owner.uid, firstName: 'Ada', lastName: 'Owner' };
+    const created = await owner.client.put(`/db/shared/${id}`, card);
+    expect(created.status).toBe(201);
+    const pinned = { ...card, _rev: '999999-abc', _revisions: { start: 999999, ids: ['abc'] } };
+    const answer = await reader.client.post('/db/shared/_bulk_docs', { new_edits: false, docs: [pinned] });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toEqual([{ id, rev: '999999-abc', error: 'forbidden', reason: expect.any(String) }]);
+    expect((await t.admin.get(`/db/shared/${id}?open_revs=all`)).body.map((leaf: { ok: { _rev: string } }) => leaf.ok._rev)).toEqual([created.body.rev]);
+
+    // an edit that continues the stored history still replicates
+    const [, hash] = created.body.rev.split('-');
+    const edit = { ...card, lastName: 'Edited', _rev: '2-def', _revisions: { start: 2, ids: ['def', hash] } };
+    expect((await owner.client.post('/db/shared/_bulk_docs', { new_edits: false, docs: [edit] })).body).toEqual([]);
+    expect((await t.admin.get(`/db/shared/${id}`)).body.lastName).toBe('Edited');
+  });
+
   it('when a body is larger than the limit, then it answers 413', async () => {
     const big = { docs: [comment('comments:big', { comment: 'x'.repeat(2 * 1024 * 1024) })] };
     expect((await reader.client.post('/db/shared/_bulk_docs', big)).status).toBe(413);
@@ -151,8 +170,10 @@ describe('hostile requests to the document server', () => {
   it('when the reader syncs, then the forms replication sends pass and design documents stay out of the feed', async () => {
     const feed = await reader.client.get('/db/shared/_changes?style=all_docs&since=0&limit=100');
     expect(feed.status).toBe(200);
-    expect(feed.body.results.map((row: { id: string }) => row.id)).toEqual(['comments:c1']);
-    const rev = feed.body.results[0].changes[0].rev;
+    const ids = feed.body.results.map((row: { id: string }) => row.id) as string[];
+    expect(ids).toContain('comments:c1');
+    expect(ids.filter((id) => id.startsWith('_design/'))).toEqual([]);
+    const rev = feed.body.results.find((row: { id: string }) => row.id === 'comments:c1').changes[0].rev;
     expect((await reader.client.post('/db/shared/_revs_diff', { 'comments:c1': [rev, '9-abc'] })).body).toEqual({ 'comments:c1': { missing: ['9-abc'] } });
     const got = await reader.client.post('/db/shared/_bulk_get?revs=true&latest=true', { docs: [{ id: 'comments:c1', rev }] });
     expect(got.body.results[0].docs[0].ok._id).toBe('comments:c1');

@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
 import { json, type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 import { EDITOR_ROLE, READER_ROLE } from '../access/security-objects';
-import { CouchCredentials } from '../data/couch-client';
+import { CouchCredentials, CouchDocument } from '../data/couch-client';
 import { clearedSessionSetCookie, sessionCookieFromHeader } from '../sessions/session-cookie';
 import { SessionService, SessionUser } from '../sessions/session-service';
 import { AllowedRequest, Caller, classifyRequest } from './allowed-operations';
+import { appendedResults } from './appended-results';
 import { changesFilter } from './changes-filter';
+import type { RefusedRevision } from './replicated-revisions';
 import { Upstream } from './upstream';
 
 export interface BodyLimits {
@@ -28,6 +30,11 @@ export interface DocumentGatewayOptions {
   signOut(session: string | undefined): Promise<void>;
   /** Whether a state-changing request comes from the app's own origin. */
   isSameOrigin(req: Request): boolean;
+  /**
+   * The documents of a reader's replicated write (`new_edits: false`) to refuse one by one, as
+   * the document server refuses a write its validation rejects.
+   */
+  refuseReplicated?(database: string, docs: CouchDocument[]): Promise<RefusedRevision[]>;
   /** Called with each checked request before it is forwarded; a returned refusal is answered instead. */
   admit?(request: AllowedRequest, user: SessionUser | undefined, res: Response, body: unknown, bodyBytes: number): Refusal | undefined;
 }
@@ -87,6 +94,16 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
         const problem = request.body(body.value, request.database!);
         if (problem) return refuse(res, { status: 400, error: 'bad_request', reason: problem });
       }
+      let refusedDocs: RefusedRevision[] = [];
+      if (caller === 'reader' && body && options.refuseReplicated && request.path.endsWith('/_bulk_docs')) {
+        const bulk = body.value as { docs: CouchDocument[]; new_edits?: boolean };
+        if (bulk.new_edits === false) {
+          refusedDocs = await options.refuseReplicated(request.database!, bulk.docs);
+          const refused = new Set(refusedDocs.map((doc) => `${doc.id}\u0000${doc.rev}`));
+          bulk.docs = bulk.docs.filter((doc) => !refused.has(`${doc._id}\u0000${doc._rev}`));
+          if (bulk.docs.length === 0) return void res.status(201).json(refusedDocs);
+        }
+      }
       const forwardedBody = body ? Buffer.from(JSON.stringify(body.value)) : undefined;
       const refusal = options.admit?.(request, user, res, body?.value, forwardedBody?.length ?? 0);
       if (refusal) return refuse(res, refusal);
@@ -98,13 +115,17 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
       const query = request.query.toString();
       const changes = request.path.endsWith('/_changes');
       // A rewritten answer must arrive uncompressed.
-      if (changes) headers['accept-encoding'] = 'identity';
+      if (changes || refusedDocs.length > 0) headers['accept-encoding'] = 'identity';
       options.upstream.forward(req, res, {
         method: req.method,
         path: request.path + (query ? `?${query}` : ''),
         headers: body ? { ...headers, 'content-type': 'application/json' } : headers,
         body: forwardedBody,
-        rewrite: changes ? () => changesFilter(request.query.get('feed') === 'continuous') : undefined,
+        rewrite: changes
+          ? () => changesFilter(request.query.get('feed') === 'continuous')
+          : refusedDocs.length > 0
+            ? () => appendedResults(refusedDocs)
+            : undefined,
       });
     } catch (error) {
       next(error);

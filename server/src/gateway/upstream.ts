@@ -62,7 +62,7 @@ export class Upstream {
     res.once('close', abandon);
     outgoing.on('response', (answer) => {
       const status = answer.statusCode ?? 502;
-      const rewrite = status === 200 && forwarded.rewrite ? forwarded.rewrite() : undefined;
+      const rewrite = status >= 200 && status < 300 && forwarded.rewrite ? forwarded.rewrite() : undefined;
       copyHeaders(answer.headers, res);
       if (rewrite) res.removeHeader('content-length');
       res.status(status);
