@@ -19,7 +19,11 @@ async function main(): Promise<void> {
   const appDir = join(root, 'www');
   cpSync(resolve(here, '../../app/dist/app/browser'), appDir, { recursive: true });
   await buildFixtures(join(appDir, '__fixtures'));
-  const server = await start({ port, host: '127.0.0.1', dataDir: join(root, 'data'), appDir });
+  // The app's built-in reporter token: reports from signed-out pages are kept too.
+  const errorReporterToken = '0'.repeat(32);
+  // Every journey registers its readers from loopback: the per-address limit is for real clients.
+  const registrationThrottle = { perAddress: 100_000 };
+  const server = await start({ port, host: '127.0.0.1', dataDir: join(root, 'data'), appDir, errorReporterToken, registrationThrottle });
   writeFileSync(runInfoPath(port), JSON.stringify({ url: server.url, backOffice: server.backOffice }));
   console.log(`e2e server listening on ${server.url}`);
   const stop = () => void server.stop().finally(() => process.exit(0));

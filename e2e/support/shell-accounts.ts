@@ -1,9 +1,22 @@
+import { readFileSync } from 'node:fs';
 import { APIRequestContext, Page } from '@playwright/test';
 import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
 import { Reader } from './accounts';
 
 export async function signOut(page: Page): Promise<void> {
   await page.request.post('/api/auth/logout');
+}
+
+/** Uploads a small JPEG (a demo picture) into the reader's own folder of the file store; answers its address. */
+export async function uploadProfilePhoto(page: Page, reader: Reader): Promise<string> {
+  const name = `profile-${Date.now()}.jpg`;
+  const bytes = readFileSync(new URL('../../server/assets/demo/region-ovik-coast-listing.jpg', import.meta.url));
+  const answer = await page.request.put(`/api/files/profiles/${reader.uid}/${name}`, {
+    data: bytes,
+    headers: { 'content-type': 'image/jpeg', 'x-file-name': name },
+  });
+  if (answer.status() !== 201) throw new Error(`upload failed: ${answer.status()} ${await answer.text()}`);
+  return ((await answer.json()) as { downloadUrl: string }).downloadUrl;
 }
 
 /** The reader's UserRecord and name card, written as profile creation would, with the reader's session. */

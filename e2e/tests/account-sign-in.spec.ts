@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { registerReader } from '../support/accounts';
+import { backOffice, registerReader } from '../support/accounts';
 import { createProfile, signOut } from '../support/shell-accounts';
 
 /** The sign-in screen, once the start-up splash has gone. */
@@ -62,9 +62,10 @@ test.describe('e-mail sign-in', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
 
     const line = `Path: /login; Function: login(); auth/wrong-password - Login failed for ${reader.email}`;
+    const office = await backOffice();
     await expect
       .poll(async () => {
-        const answer = await page.request.get('/api/error-reports');
+        const answer = await office.get('/api/error-reports');
         const { reports } = (await answer.json()) as { reports: { level: string; message: string }[] };
         return reports.filter((report) => report.message === line).map((report) => report.level);
       })

@@ -76,7 +76,7 @@ test.describe('region and category listings', () => {
   test('Read Later saves the page to the reader\'s own list on the server and shows the toast at the top', async ({ page }) => {
     const slug = uniqueKey('e2e-region');
     const pageId = `${slug}-page`;
-    const { cleanUp } = await arrange(async (office) => [
+    const { cleanUp, office } = await arrange(async (office) => [
       await putContent(office, 'regions', slug, regionRecord(slug)),
       await putContent(office, 'pages', pageId, pageRecord(pageId, { title: 'Worth reading later', region: slug })),
     ]);
@@ -100,7 +100,7 @@ test.describe('region and category listings', () => {
 
       await expect
         .poll(async () => {
-          const saved = await serverDocuments<ReadLaterRecord>(page.request, privateDatabaseName(reader.uid));
+          const saved = await serverDocuments<ReadLaterRecord>(office, privateDatabaseName(reader.uid));
           return saved.filter((doc) => doc._id.startsWith('user-pages:')).map(({ userId, pageId, createdAt, id, _id }) => ({
             userId,
             pageId,

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { backOffice } from '../support/accounts';
 
 test('an error nothing catches reaches the error sink at level error', async ({ page }) => {
   await page.goto('/login');
@@ -19,8 +20,8 @@ test('an error nothing catches reaches the error sink at level error', async ({ 
   expect(report.token).toMatch(/^[0-9a-f]{32}$/);
   expect(Number.isNaN(Date.parse(report.at))).toBe(false);
 
-  // The development sink keeps the report and shows it.
-  const kept = await page.request.get('/api/error-reports');
+  // The development sink keeps the report and shows it to the back office.
+  const kept = await (await backOffice()).get('/api/error-reports');
   expect(kept.status()).toBe(200);
   const { reports } = (await kept.json()) as { reports: { level: string; message: string }[] };
   expect(reports).toContainEqual(expect.objectContaining({ level: 'error', message: expect.stringContaining(marker) }));

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { backOffice, registerReader } from '../support/accounts';
-import { createProfile, deleteMenuItem, putMenuItem } from '../support/shell-accounts';
+import { createProfile, deleteMenuItem, putMenuItem, uploadProfilePhoto } from '../support/shell-accounts';
 
 async function openSideMenu(page: Page): Promise<void> {
   await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
@@ -59,10 +59,12 @@ test.describe('side menu', () => {
     await elsewhere.close();
 
     const first = await registerReader(page.context());
-    await createProfile(page, first, { firstName: 'First', lastName: 'Reader', imageUrl: '/assets/icon/favicon.png' });
+    // A picture must be one the reader uploaded into their own folder.
+    const picture = await uploadProfilePhoto(page, first);
+    await createProfile(page, first, { firstName: 'First', lastName: 'Reader', imageUrl: picture });
     await page.goto('/tabs/home');
     await openSideMenu(page);
-    await expect(page.locator('app-side-menu .avatar .picture')).toHaveAttribute('style', /favicon\.png/);
+    await expect(page.locator('app-side-menu .avatar .picture')).toHaveAttribute('style', /profile-\d+\.jpg/);
 
     await page.locator('app-side-menu .logout').click();
     await expect(page).toHaveURL(/\/login$/);

@@ -5,6 +5,8 @@ import express from 'express';
 import { CONTENT_DATABASE, SHARED_DATABASE, uidOfPrivateDatabase } from '../../app/src/app/platform/document-store/wire-format';
 import { AccountService } from './accounts/account-service';
 import { DEFAULT_THROTTLE_LIMITS, SignInThrottle, ThrottleLimits } from './accounts/sign-in-throttle';
+import { RegistrationStep } from './accounts/account-registration';
+import { DEFAULT_REGISTRATION_LIMITS, RegistrationLimits, RegistrationThrottle } from './accounts/registration-throttle';
 import { DatabaseSetup } from './access/database-setup';
 import { adminOnlySecurity, backOfficeSecurity, EDITOR_ROLE } from './access/security-objects';
 import { AppLinkSettings, appLinkSettings } from './app-links/app-link-settings';
@@ -13,9 +15,13 @@ import { CouchClient } from './data/couch-client';
 import { UserDocuments } from './data/user-documents';
 import { seedDemoContent } from './demo/demo-seed';
 import { createEngine } from './engine/engine';
-import { gatekeeper } from './engine/gatekeeper';
+import { listenOnPrivateSocket } from './engine/engine-listener';
 import { sessionCookieRewrite } from './engine/session-cookie-rewrite';
-import { writableQuery } from './engine/writable-query';
+import { DEFAULT_BACK_OFFICE_BODY_BYTES, DEFAULT_READER_BODY_BYTES, documentGateway } from './gateway/document-gateway';
+import { AllowanceLimits, DEFAULT_ALLOWANCE, ReaderAllowance } from './gateway/reader-allowance';
+import { unrootedRevisions } from './gateway/replicated-revisions';
+import { isSameOrigin } from './gateway/same-origin';
+import { Upstream } from './gateway/upstream';
 import { consoleLogger, Logger } from './lib/logger';
 import { createMailer, MailSettings } from './lib/mailer';
 import { FileFolder } from './files/file-folder';
@@ -38,7 +44,10 @@ import { notificationRoutes } from './routes/notification-routes';
 import { NotificationSender } from './notifications/notification-sender';
 import { OneSignalPushSink, OneSignalSettings } from './notifications/onesignal-push-sink';
 import { writeWelcomeNotification } from './notifications/welcome-notification';
+import { secureCookies } from './routes/secure-cookies';
+import { securityHeaders } from './routes/security-headers';
 import { SessionService } from './sessions/session-service';
+import { sessionCookieFromHeader } from './sessions/session-cookie';
 import { loadOrCreateSecrets } from './settings/secrets';
 import { mountProviderSignIn } from './provider-sign-in/provider-sign-in-component';
 import { IdentityProviderSettings } from './provider-sign-in/provider-settings';
@@ -59,11 +68,16 @@ export interface StartOptions {
   /** Seed the demo content on first start (default true). */
   demoContent?: boolean;
   throttle?: Partial<ThrottleLimits>;
+  registrationThrottle?: Partial<RegistrationLimits>;
+  /** Runs after each step of a registration; tests stop the process there. */
+  afterRegistrationStep?: (step: RegistrationStep) => Promise<void>;
   logger?: Logger;
   /** Development sinks (kept error reports readable over HTTP); on unless turned off. */
   developmentSinks?: boolean;
-  /** The error reporter's access token; when set, only reports carrying it are kept. */
+  /** The error reporter's access token; when set, only reports carrying it are kept (from anyone); else only signed-in callers'. */
   errorReporterToken?: string;
+  /** Bounds of the error-report sink: its file's size and the reports per client address a minute. */
+  errorReportLimits?: { maxFileBytes?: number; perMinute?: number };
   /** Outgoing mail; without an SMTP host, mail is written to `<dataDir>/mail/`. */
   mail?: MailSettings;
   /** The origin the reader's browser reaches this server at, for links in mail; default the server's own url. */
@@ -75,6 +89,24 @@ export interface StartOptions {
   appLinks?: AppLinkSettings;
   /** The push service (OneSignal's REST API); without it notifications are written without push. */
   push?: OneSignalSettings;
+  /**
+   * Called at the first I/O error of the document store; from then on `/db` answers 503.
+   * The process is expected to exit (main.ts does), so that no write is acknowledged that the
+   * store may lose. Default: logged.
+   */
+  onStorageFault?(error: unknown): void;
+  /** Origins the app may connect to besides its own (identity providers), for the Content-Security-Policy. */
+  cspConnectExtra?: string[];
+  /** Origins the app may frame besides its own (video hosts), for the Content-Security-Policy. */
+  cspFrameExtra?: string[];
+  /** Mark cookies Secure; default: when `publicOrigin` is https. */
+  secureCookies?: boolean;
+  /** What one reader's requests to `/db` may cost (live feeds, records and bytes a day). */
+  readerAllowance?: Partial<AllowanceLimits>;
+  /** Largest JSON body of a reader's request to `/db`, in bytes. */
+  readerBodyBytes?: number;
+  /** Largest JSON body of the back office's request to `/db`, in bytes. */
+  backOfficeBodyBytes?: number;
 }
 
 export interface RunningServer {
@@ -91,6 +123,13 @@ export interface RunningServer {
 export const DEFAULT_SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 export const DEFAULT_BACK_OFFICE_EMAIL = 'editor@ovik.local';
 const ADMIN_NAME = 'admin';
+
+/** The origins the app may reach the file store at: the public one, the server's own, and its localhost name. */
+function fileOrigins(publicOrigin: string | undefined, url: string): string[] {
+  const own = new URL(url);
+  const local = own.hostname === '127.0.0.1' ? [`${own.protocol}//localhost:${own.port}`] : [];
+  return [...new Set([...(publicOrigin ? [new URL(publicOrigin).origin] : []), own.origin, ...local])];
+}
 
 export async function start(options: StartOptions): Promise<RunningServer> {
   const logger = options.logger ?? consoleLogger();
@@ -110,10 +149,26 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     adminPassword: admin.password,
     cookieSecret: secrets.cookieSecret,
     sessionLifetimeSeconds: lifetime,
+    onStorageFault: (error, operation) => {
+      logger.error(`storage fault in ${operation}: the document store failed; no further writes are taken`, error);
+      options.onStorageFault?.(error);
+    },
   });
+
+  const engineListener = await listenOnPrivateSocket(engine.handler);
 
   const app = express();
   app.disable('x-powered-by');
+  const overHttps = options.publicOrigin?.startsWith('https:') ?? false;
+  app.use(securityHeaders({ connectExtra: options.cspConnectExtra, frameExtra: options.cspFrameExtra, strictTransport: overHttps }));
+  app.use(secureCookies(options.secureCookies ?? overHttps));
+  // Until the databases are installed only the server's own admin requests are served.
+  let ready = false;
+  app.use((req, res, next) => {
+    if (ready || req.headers.authorization) return next();
+    res.setHeader('Retry-After', '1');
+    res.status(503).json({ code: 'unavailable', message: 'The server is starting.' });
+  });
   const server = createServer(app);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -125,7 +180,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   const couch = new CouchClient(url + '/db', admin);
   const users = new UserDocuments(couch);
   const sessions = new SessionService(users, secrets.cookieSecret, lifetime);
-  const setup = new DatabaseSetup(couch);
+  const setup = new DatabaseSetup(couch, fileOrigins(options.publicOrigin, url));
   const flagCounts = new FlagCounts(couch);
   const worker = new ServerTimeWorker(couch, logger, [(database, row) => flagCounts.handle(database, row)]);
   const accounts = new AccountService(
@@ -138,14 +193,30 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       await worker.follow(database);
       await writeWelcomeNotification(couch, database, uid);
     },
+    {
+      registrationThrottle: new RegistrationThrottle({ ...DEFAULT_REGISTRATION_LIMITS, ...options.registrationThrottle }),
+      afterRegistrationStep: options.afterRegistrationStep,
+    },
   );
 
+  const publicOrigin = options.publicOrigin ?? url;
+  const allowance = new ReaderAllowance({ ...DEFAULT_ALLOWANCE, ...options.readerAllowance });
   app.use(
     '/db',
-    writableQuery,
-    gatekeeper({ admin, sessions, signOut: (session) => accounts.signOut(session) }),
     sessionCookieRewrite(lifetime),
-    engine.handler,
+    documentGateway({
+      admin,
+      sessions,
+      upstream: new Upstream({ socketPath: engineListener.socketPath }),
+      bodyLimits: {
+        readerBytes: options.readerBodyBytes ?? DEFAULT_READER_BODY_BYTES,
+        backOfficeBytes: options.backOfficeBodyBytes ?? DEFAULT_BACK_OFFICE_BODY_BYTES,
+      },
+      signOut: (session) => accounts.signOut(session),
+      isSameOrigin: (req) => isSameOrigin(req, publicOrigin),
+      admit: (request, user, res, body, bytes) => allowance.admit(request, user, res, body, bytes),
+      refuseReplicated: (database, docs) => unrootedRevisions(couch, database, docs),
+    }),
   );
   const passwordResets = new PasswordResetService(
     new ResetTokenRecords(couch),
@@ -157,7 +228,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     options.publicOrigin ?? url,
   );
   app.use('/api/auth/password-reset', passwordResetRoutes(passwordResets));
-  app.use('/api/auth', authRoutes(accounts, lifetime));
+  app.use('/api/auth', authRoutes(accounts, lifetime, (req) => isSameOrigin(req, publicOrigin)));
   app.use(passwordResetPage(passwordResets));
   const notifications = new NotificationSender(couch, users, options.push && new OneSignalPushSink(options.push), logger);
   app.use('/api/notifications', notificationRoutes(notifications, sessions));
@@ -168,13 +239,15 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       dataDir: options.dataDir,
       developmentSinks: options.developmentSinks ?? true,
       expectedToken: options.errorReporterToken,
+      caller: (req) => sessions.verify(sessionCookieFromHeader(req.headers.cookie)),
+      ...options.errorReportLimits,
     }),
   );
   app.use(
     '/api/share',
     createShareRouter({
       fetchPublishedPageBySlug: (slug) => publishedPageBySlug(couch, slug),
-      publicOrigin: options.publicOrigin,
+      publicOrigin,
     }),
   );
   const providerSignIn = await mountProviderSignIn({
@@ -202,6 +275,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       server.closeAllConnections();
     });
     await engine.close();
+    await engineListener.close();
   };
 
   try {
@@ -220,8 +294,9 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     }
     await worker.follow(CONTENT_DATABASE);
     await worker.follow(SHARED_DATABASE);
+    ready = true;
     if (options.demoContent ?? true) {
-      const seeded = await seedDemoContent(url, (await accounts.mintSession(editor.uid)).session);
+      const seeded = await seedDemoContent(url, (await accounts.mintSession(editor.uid)).session, couch);
       if (seeded) logger.info('demo content written to the content database');
     }
   } catch (error) {

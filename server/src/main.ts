@@ -3,12 +3,23 @@ import { fileURLToPath } from 'node:url';
 import { appLinkSettings } from './app-links/app-link-settings';
 import { start } from './index';
 import { identityProviderSettingsFromEnvironment } from './provider-sign-in/provider-settings';
+import { originList } from './routes/security-headers';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Exit statuses (sysexits.h) that the supervisor reports. */
+const EXIT_SOFTWARE = 70;
+const EXIT_IO_ERROR = 74;
 
 // PouchDB replication in Node can reject a promise nobody awaits when a peer drops mid-request.
 process.on('unhandledRejection', (reason) => {
   console.error('[server] unhandled rejection', reason);
+});
+// Crash-only: after an unexpected exception the process state is unknown, so it stops at once
+// and the supervisor starts a fresh one.
+process.on('uncaughtException', (error) => {
+  console.error('[server] stopping after an uncaught exception:', error);
+  process.exit(EXIT_SOFTWARE);
 });
 
 const server = await start({
@@ -48,6 +59,17 @@ const server = await start({
           apiUrl: process.env['ONESIGNAL_API_URL'] || undefined,
         }
       : undefined,
+  cspConnectExtra: originList(process.env['CSP_CONNECT_EXTRA']),
+  cspFrameExtra: originList(process.env['CSP_FRAME_EXTRA']),
+  secureCookies: process.env['SECURE_COOKIES'] ? process.env['SECURE_COOKIES'] === 'on' : undefined,
+  readerBodyBytes: process.env['DB_BODY_LIMIT_BYTES'] ? Number(process.env['DB_BODY_LIMIT_BYTES']) : undefined,
+  onStorageFault: () => {
+    console.error('[server] stopping: the document store failed with an I/O error; writes acknowledged so far are kept');
+    process.exit(EXIT_IO_ERROR);
+  },
+}).catch((error: unknown): never => {
+  console.error(`[server] could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 });
 console.error(`[server] listening on ${server.url}`);
 

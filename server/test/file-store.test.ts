@@ -124,8 +124,19 @@ describe('file store', () => {
     const path = `profiles/${owner.uid}/${newName()}`;
     const bodies = [1, 2, 3, 4, 5].map((i) => jpeg(`racer ${i}`));
     const answers = await Promise.all(bodies.map((body) => put(path, owner.client.cookie, body)));
-    expect(answers.map((a) => a.status).sort()).toEqual([201, 409, 409, 409, 409]);
+    expect(answers.map((a) => a.status).sort(), answers.map((a) => a.body.toString()).join(' ')).toEqual([201, 409, 409, 409, 409]);
     const winner = bodies[answers.findIndex((a) => a.status === 201)];
     expect((await send('GET', `/api/files/${path}`, owner.client.cookie)).body.toString('hex')).toBe(winner.toString('hex'));
+  });
+
+  it('when a reader uploads 60 photos at once, then the quota of 50 files holds and the rest are refused', async () => {
+    const uploader = await t.register();
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, () => put(`profiles/${uploader.uid}/${newName()}`, uploader.client.cookie, JPEG)),
+    );
+    expect(answers.filter((answer) => answer.status === 201)).toHaveLength(50);
+    const refused = answers.filter((answer) => answer.status !== 201);
+    expect(refused.map((answer) => json(answer).code)).toEqual(Array(10).fill('storage/quota-exceeded'));
+    expect((await put(`profiles/${uploader.uid}/${newName()}`, uploader.client.cookie, JPEG)).status).toBe(507);
   });
 });

@@ -96,6 +96,20 @@ describe('password reset', () => {
     expect((await signIn(reader.email, 'new-password-1')).status).toBe(200);
   });
 
+  it('when a second reset mail is sent, then the first link no longer works and the second does', async () => {
+    const reader = await t.register();
+    await requestReset(reader.email);
+    const first = tokenFromLatestMail(reader.email);
+    await requestReset(reader.email);
+    const second = tokenFromLatestMail(reader.email);
+    expect(second).not.toBe(first);
+    expect((await submit({ token: first, password: 'new-password-1', confirm: 'new-password-1' })).status).not.toBe(200);
+    expect((await signIn(reader.email, 'new-password-1')).status).not.toBe(200);
+    const done = await submit({ token: second, password: 'new-password-2', confirm: 'new-password-2' });
+    expect(done.status).toBe(200);
+    expect((await signIn(reader.email, 'new-password-2')).status).toBe(200);
+  });
+
   it('when one token is redeemed twice at once, then only one new password is set', async () => {
     const reader = await t.register();
     await requestReset(reader.email);

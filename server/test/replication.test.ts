@@ -37,7 +37,8 @@ describe('replication with a PouchDB client', () => {
     await shared.put({ _id: good, pageId: 'news-launch', userId: reader.uid, comment: 'Good news', createdAt: SERVER_TIME_SENTINEL });
     await shared.put({ _id: bad, pageId: 'news-launch', userId: 'someone-else', comment: 'Forged' });
     const denied: string[] = [];
-    const pushed = await shared.replicate.to(remote('shared')).on('denied', (error: any) => denied.push(error.id));
+    // As the app does: checkpoints stay on the device, the server keeps no local documents.
+    const pushed = await shared.replicate.to(remote('shared'), { checkpoint: 'source' }).on('denied', (error: any) => denied.push(error.id));
     expect(pushed.docs_written).toBe(1);
     expect(denied).toEqual([bad]);
 

@@ -27,7 +27,7 @@ describe('share endpoint', () => {
     const app = express();
     // Stands in for the document server's look-up, which filters on Published itself; the
     // Draft page is handed back anyway to show that the router does not trust it blindly.
-    app.use('/api/share', createShareRouter({ fetchPublishedPageBySlug: async (slug) => (asked.push(slug), pages[slug]) }));
+    app.use('/api/share', createShareRouter({ fetchPublishedPageBySlug: async (slug) => (asked.push(slug), pages[slug]), publicOrigin: 'https://reports.example.test' }));
     server = createServer(app);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     client = new HttpClient(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
@@ -44,8 +44,14 @@ describe('share endpoint', () => {
     expect(html).toContain('<title>Harbour &lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; outlook | Ovik Tavoria</title>');
     expect(html).toContain('<meta property="og:title" content="Harbour &lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; outlook">');
     expect(html).toContain('<meta property="og:description" content="Orders rose &quot;sharply&quot; in the &lt;b&gt;north&lt;/b&gt;.">');
-    expect(html).toMatch(/<meta property="og:image" content="http:\/\/127\.0\.0\.1:\d+\/assets\/demo\/banner\.jpg">/);
+    expect(html).toContain('<meta property="og:image" content="https://reports.example.test/assets/demo/banner.jpg">');
     expect(html).toContain('<a href="/tabs/home/page/harbour-outlook">');
+  });
+
+  it('when the request names another host, then every address still comes from the public origin', async () => {
+    const html = (await client.sendRaw('GET', '/api/share?page=harbour-outlook', undefined, { host: 'evil.example', 'x-forwarded-host': 'evil.example' })).body as string;
+    expect(html).not.toContain('evil.example');
+    expect(html).toContain('content="https://reports.example.test/tabs/home/page/harbour-outlook"');
   });
 
   it('when the page has neither teaser nor banner, then the preview leaves them out', async () => {

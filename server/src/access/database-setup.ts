@@ -10,7 +10,11 @@ import { validationDesignDocument, VALIDATION_DESIGN_ID } from './validation-des
  * only when its content differs from what is stored. Failures of the document server propagate.
  */
 export class DatabaseSetup {
-  constructor(private readonly couch: CouchClient) {}
+  constructor(
+    private readonly couch: CouchClient,
+    /** Origins of the file store's absolute addresses, for the validation of picture fields. */
+    private readonly fileOrigins: string[] = [],
+  ) {}
 
   async installSharedDatabases(): Promise<void> {
     await this.install(CONTENT_DATABASE, 'content', readersSecurity());
@@ -29,7 +33,7 @@ export class DatabaseSetup {
   }
 
   private async installValidation(database: string, placement: Placement): Promise<void> {
-    const wanted = validationDesignDocument(placement);
+    const wanted = validationDesignDocument(placement, this.fileOrigins);
     const stored = await this.couch.getDocument<CouchDocument>(database, VALIDATION_DESIGN_ID);
     if (stored && stored['validate_doc_update'] === wanted.validate_doc_update) return;
     await this.couch.putDocument(database, { ...wanted, ...(stored ? { _rev: stored._rev } : {}) });

@@ -5,6 +5,13 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
   var COLLECTIONS = __COLLECTIONS__;
   var RULES = __RULES__;
   var PLACEMENT = __PLACEMENT__;
+  var FILE_ORIGINS = __FILE_ORIGINS__;
+  // Bounds of list and map fields, which the field rules give no lengths for: entries, and
+  // characters of the whole value as JSON (a survey's answers, a picture reference).
+  var MAX_LIST_ITEMS = 100;
+  var MAX_MAP_KEYS = 20;
+  var MAX_STRUCTURE_CHARACTERS = 16384;
+  var MAX_DEPTH = 4;
 
   var roles = userCtx.roles || [];
   function hasRole(role) { return roles.indexOf(role) !== -1; }
@@ -43,6 +50,29 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
     }
     for (field in previous) if (!isBookkeeping(field) && !(field in next)) changed.push(field);
     return changed;
+  }
+  function depthOf(value) {
+    if (value === null || typeof value !== 'object') return 0;
+    var deepest = 0;
+    for (var k in value) if (Object.prototype.hasOwnProperty.call(value, k)) deepest = Math.max(deepest, depthOf(value[k]));
+    return deepest + 1;
+  }
+  // A profile picture is one the reader uploaded: in their own folder of the file store.
+  function isOwnPicture(ref, uid) {
+    if (ref === null || typeof ref !== 'object' || isArray(ref)) return false;
+    for (var k in ref) if (k !== 'imageName' && k !== 'imageUrl') return false;
+    if (ref.imageName !== undefined && (typeof ref.imageName !== 'string' || ref.imageName.length > 256)) return false;
+    var url = ref.imageUrl;
+    if (url === undefined || url === '') return true;
+    if (typeof url !== 'string') return false;
+    for (var o = 0; o < FILE_ORIGINS.length; o++) {
+      if (url.indexOf(FILE_ORIGINS[o] + '/') === 0) {
+        url = url.slice(FILE_ORIGINS[o].length);
+        break;
+      }
+    }
+    var own = '/api/files/profiles/' + uid + '/';
+    return url.indexOf(own) === 0 && /^profile-[0-9]{1,20}\.jpg$/.test(url.slice(own.length));
   }
   function characters(text) { return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g, '_').length; }
 
@@ -124,6 +154,18 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
     }
     var fault = fieldFault(collection + '.' + field, rule, value);
     if (fault) refuse(fault);
+    if (rule.type === 'list' || rule.type === 'map' || rule.type === 'questions') {
+      var entries = isArray(value) ? value.length : Object.keys(value).length;
+      var most = isArray(value) ? MAX_LIST_ITEMS : MAX_MAP_KEYS;
+      if (entries > most) refuse(collection + '.' + field + ' may have at most ' + most + ' entries');
+      if (depthOf(value) > MAX_DEPTH) refuse(collection + '.' + field + ' is nested too deeply');
+      if (JSON.stringify(value).length > MAX_STRUCTURE_CHARACTERS) {
+        refuse(collection + '.' + field + ' must have at most ' + MAX_STRUCTURE_CHARACTERS + ' characters as JSON');
+      }
+    }
+    if (field === 'profileImage' && !isOwnPicture(value, userCtx.name)) {
+      refuse(collection + '.profileImage must be a picture in the reader\'s own folder of the file store');
+    }
   }
   var owned = rules.hasOwnProperty(ownerField);
   if (owned && newDoc[ownerField] !== userCtx.name) refuse(collection + '.' + ownerField + ' must be the signed-in account');

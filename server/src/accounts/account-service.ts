@@ -1,19 +1,21 @@
 import { privateDatabaseName } from '../../../app/src/app/platform/document-store/wire-format';
+import { passwordRules } from '../../../app/src/app/pages/login/password-rules';
 import { READER_ROLE } from '../access/security-objects';
-import { AccountRecords } from '../data/account-records';
+import { AccountRecord, AccountRecords } from '../data/account-records';
 import { UserDocuments } from '../data/user-documents';
 import { randomAlphanumeric } from '../lib/random-text';
 import { SessionService } from '../sessions/session-service';
 import { AuthError } from './auth-error';
 import { checkedEmail } from './checked-email';
-import { hashPassword, passwordMatches } from './password-hashing';
+import { AccountRegistration, PrivateDatabaseInstaller, RegistrationStep } from './account-registration';
+import { hashPassword, passwordMatches, passwordMatchesNothing } from './password-hashing';
+import { RegistrationThrottle } from './registration-throttle';
 import { SignInThrottle } from './sign-in-throttle';
 
 export const PASSWORD_PROVIDER = 'password';
 /** What an account that has no linked provider (made by custom-token sign-in) reports as its provider. */
 export const CUSTOM_TOKEN_PROVIDER = 'firebase';
 const UID_LENGTH = 28;
-const MIN_PASSWORD_LENGTH = 6;
 
 export interface AccountUser {
   uid: string;
@@ -27,62 +29,62 @@ export interface SignedIn {
   session: string;
 }
 
-/** Called with each new account's uid and private database, after its `_users` entry exists. */
-export type PrivateDatabaseInstaller = (uid: string, database: string) => Promise<void>;
+export type { PrivateDatabaseInstaller } from './account-registration';
+
+export interface AccountServiceOptions {
+  registrationThrottle?: RegistrationThrottle;
+  /** Runs after each registration step (tests stop the process there). */
+  afterRegistrationStep?: (step: RegistrationStep) => Promise<void>;
+}
 
 /**
  * Accounts and their sessions. Refusals are AuthErrors with the codes the app knows; failures of
- * the document server propagate unchanged. A failed registration removes the e-mail claim it made,
- * so the address can be used again.
+ * the document server propagate unchanged. A registration that failed or was cut off part-way
+ * leaves its claim marked as registering; sign-in with its password, or registering the address
+ * again, finishes it (see AccountRegistration).
  */
 export class AccountService {
+  private readonly registration: AccountRegistration;
+  private readonly registrationThrottle: RegistrationThrottle;
+
   constructor(
     private readonly accounts: AccountRecords,
     private readonly users: UserDocuments,
     private readonly sessions: SessionService,
     private readonly throttle: SignInThrottle,
     private readonly installPrivateDatabase: PrivateDatabaseInstaller,
-  ) {}
+    options: AccountServiceOptions = {},
+  ) {
+    this.registration = new AccountRegistration(accounts, users, installPrivateDatabase, options.afterRegistrationStep);
+    this.registrationThrottle = options.registrationThrottle ?? new RegistrationThrottle();
+  }
 
-  async register(email: unknown, password: unknown, roles: string[] = [READER_ROLE]): Promise<SignedIn> {
+  /** A reader's registration: the app's password rules apply, and registrations per client address are limited. */
+  async register(email: unknown, password: unknown, clientAddress: string): Promise<SignedIn> {
     const address = checkedEmail(email);
     const secret = typeof password === 'string' ? password : '';
-    if (secret.length < MIN_PASSWORD_LENGTH) {
-      throw new AuthError('auth/weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    const broken = passwordRules.find((rule) => rule.isBroken(secret));
+    if (broken) throw new AuthError('auth/weak-password', broken.message ?? 'Please choose another password.');
+    if (!this.registrationThrottle.admit(clientAddress)) {
+      throw new AuthError('auth/too-many-requests', 'Too many accounts were registered from this address. Try again later.');
     }
-    const uid = randomAlphanumeric(UID_LENGTH);
-    const passwordHash = await hashPassword(secret);
-    const claimed = await this.accounts.create({ uid, email: address, passwordHash, providers: [PASSWORD_PROVIDER] });
-    if (!claimed) throw new AuthError('auth/email-already-in-use', 'The email address is already in use by another account.');
-    try {
-      await this.users.create(uid, roles, address, [PASSWORD_PROVIDER]);
-      this.sessions.forget(uid);
-      await this.installPrivateDatabase(uid, privateDatabaseName(uid));
-    } catch (error) {
-      const record = await this.accounts.findByEmail(address);
-      if (record?.uid === uid) await this.accounts.remove(record);
-      throw error;
-    }
-    return this.signedIn(uid);
+    return this.createAccount(address, secret, [READER_ROLE]);
   }
 
   async signIn(email: unknown, password: unknown, clientAddress: string): Promise<SignedIn> {
     const address = checkedEmail(email);
     const secret = checkedPassword(password);
-    const account = address.toLowerCase();
-    if (this.throttle.isBlocked(account, clientAddress)) {
-      throw new AuthError('auth/too-many-requests', 'Too many failed sign-in attempts. Try again later.');
-    }
+    const attempt = this.throttle.begin(address.toLowerCase(), clientAddress);
+    if (!attempt) throw new AuthError('auth/too-many-requests', 'Too many failed sign-in attempts. Try again later.');
     const record = await this.accounts.findByEmail(address);
     if (!record) {
-      this.throttle.recordFailure(account, clientAddress);
+      // The same work as a wrong password, so the answer's timing does not tell which addresses have accounts.
+      await passwordMatchesNothing(secret);
       throw new AuthError('auth/user-not-found', 'There is no account with this email address.');
     }
-    if (!(await passwordMatches(record.passwordHash, secret))) {
-      this.throttle.recordFailure(account, clientAddress);
-      throw new AuthError('auth/wrong-password', 'The password is invalid.');
-    }
-    this.throttle.recordSuccess(account, clientAddress);
+    if (!(await passwordMatches(record.passwordHash, secret))) throw new AuthError('auth/wrong-password', 'The password is invalid.');
+    attempt.succeeded();
+    if (record.registering || !(await this.users.get(record.uid))) await this.finishRegistration(record);
     return this.signedIn(record.uid);
   }
 
@@ -131,7 +133,7 @@ export class AccountService {
   /** Keeps an existing account's password and roles as given (the back office account from settings). */
   async ensureAccount(email: string, password: string, roles: string[]): Promise<AccountUser> {
     const record = await this.accounts.findByEmail(email);
-    if (!record) return (await this.register(email, password, roles)).user;
+    if (!record || record.registering) return (await this.createAccount(email, password, roles)).user;
     if (!(await passwordMatches(record.passwordHash, password))) {
       await this.accounts.save({ ...record, passwordHash: await hashPassword(password) });
     }
@@ -141,6 +143,37 @@ export class AccountService {
       this.sessions.forget(record.uid);
     }
     return { uid: record.uid, email: record.email, providerId: PASSWORD_PROVIDER };
+  }
+
+  /**
+   * Claims the address, then takes the remaining steps. An address whose claim is still marked
+   * registering is taken over by the same password, or by anyone once the claim is stale.
+   */
+  private async createAccount(address: string, secret: string, roles: string[]): Promise<SignedIn> {
+    const passwordHash = await hashPassword(secret);
+    const claim = { uid: randomAlphanumeric(UID_LENGTH), email: address, passwordHash, providers: [PASSWORD_PROVIDER] };
+    let record: AccountRecord | undefined;
+    if (!(await this.accounts.create({ ...claim, registering: true, claimedAt: Date.now() }))) {
+      const pending = await this.accounts.findByEmail(address);
+      const takeOver =
+        pending?.registering && (AccountRegistration.isStale(pending) || (await passwordMatches(pending.passwordHash, secret)));
+      if (!pending || !takeOver) throw new AuthError('auth/email-already-in-use', 'The email address is already in use by another account.');
+      record = await this.accounts.save({ ...pending, passwordHash, claimedAt: Date.now() }).catch((error) => {
+        if (error instanceof Error && 'status' in error && error.status === 409) return undefined;
+        throw error;
+      });
+      if (!record) throw new AuthError('auth/email-already-in-use', 'The email address is already in use by another account.');
+    } else {
+      record = (await this.accounts.findByEmail(address))!;
+    }
+    await this.registration.claimed();
+    await this.finishRegistration(record, roles);
+    return this.signedIn(record.uid);
+  }
+
+  private async finishRegistration(record: AccountRecord, roles: string[] = [READER_ROLE]): Promise<void> {
+    await this.registration.complete(record, roles);
+    this.sessions.forget(record.uid);
   }
 
   private async signedIn(uid: string): Promise<SignedIn> {

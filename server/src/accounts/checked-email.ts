@@ -1,10 +1,15 @@
+import { emailPattern } from '../../../app/src/app/pages/login/email-pattern';
 import { AuthError } from './auth-error';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** RFC 5321's limit on the length of an address. */
+const MAX_EMAIL_LENGTH = 254;
 
-/** The address as the account service keeps it (trimmed), or "auth/invalid-email". */
+/**
+ * The address as the account service keeps it (trimmed), or "auth/invalid-email": the app's own
+ * rule, so no display-name form, no control or space characters.
+ */
 export function checkedEmail(email: unknown): string {
-  if (typeof email !== 'string' || !EMAIL_PATTERN.test(email.trim())) {
+  if (typeof email !== 'string' || email.trim().length > MAX_EMAIL_LENGTH || !emailPattern.test(email.trim())) {
     throw new AuthError('auth/invalid-email', 'The email address is badly formatted.');
   }
   return email.trim();

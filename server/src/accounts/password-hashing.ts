@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { hash, verify, type Algorithm } from '@node-rs/argon2';
 
 // Algorithm.Argon2id; the enum is const, which isolated modules cannot read.
@@ -17,4 +18,13 @@ export function hashPassword(password: string): Promise<string> {
 
 export function passwordMatches(passwordHash: string, password: string): Promise<boolean> {
   return verify(passwordHash, password);
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/** Checks the password against a hash of a random secret: the cost of a check, with no account behind it. Always false. */
+export async function passwordMatchesNothing(password: string): Promise<boolean> {
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  await verify(await dummyHash, password);
+  return false;
 }

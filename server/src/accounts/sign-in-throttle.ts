@@ -8,32 +8,42 @@ export interface ThrottleLimits {
 
 export const DEFAULT_THROTTLE_LIMITS: ThrottleLimits = { perAccountAndAddress: 5, perAddress: 30, windowSeconds: 15 * 60 };
 
+/** One admitted sign-in attempt, counted as a failure until it is known to have succeeded. */
+export interface SignInAttempt {
+  succeeded(): void;
+}
+
 /**
  * Counts failed sign-ins in a sliding window, per (account, address) pair and per address.
  * Counting by the pair means a stranger guessing a reader's password locks only themselves
- * out; the reader signing in from their own address is not affected. A success clears the
- * pair's count. Kept in memory: a restart forgets the counts.
+ * out; the reader signing in from their own address is not affected. An attempt is counted
+ * when it is admitted, before its password is checked, in the same synchronous step as the
+ * check of the limit: so concurrent guesses cannot all pass the check while none has failed
+ * yet. A success takes its own count back and clears the pair's. Kept in memory: a restart
+ * forgets the counts.
  */
 export class SignInThrottle {
   private readonly failures = new Map<string, number[]>();
 
   constructor(private readonly limits: ThrottleLimits = DEFAULT_THROTTLE_LIMITS) {}
 
-  isBlocked(account: string, address: string): boolean {
-    return (
-      this.count(pairKey(account, address)) >= this.limits.perAccountAndAddress ||
-      this.count(addressKey(address)) >= this.limits.perAddress
-    );
-  }
-
-  recordFailure(account: string, address: string): void {
-    for (const key of [pairKey(account, address), addressKey(address)]) {
-      this.failures.set(key, [...this.recent(key), Date.now()]);
-    }
-  }
-
-  recordSuccess(account: string, address: string): void {
-    this.failures.delete(pairKey(account, address));
+  /** The admitted attempt, or undefined when the limit is reached. */
+  begin(account: string, address: string): SignInAttempt | undefined {
+    const pair = pairKey(account, address);
+    const byAddress = addressKey(address);
+    if (this.count(pair) >= this.limits.perAccountAndAddress || this.count(byAddress) >= this.limits.perAddress) return undefined;
+    const at = Date.now();
+    for (const key of [pair, byAddress]) this.failures.set(key, [...this.recent(key), at]);
+    return {
+      succeeded: () => {
+        this.failures.delete(pair);
+        const remaining = this.recent(byAddress);
+        const own = remaining.indexOf(at);
+        if (own !== -1) remaining.splice(own, 1);
+        if (remaining.length === 0) this.failures.delete(byAddress);
+        else this.failures.set(byAddress, remaining);
+      },
+    };
   }
 
   private count(key: string): number {

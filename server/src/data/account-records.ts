@@ -9,6 +9,10 @@ export interface AccountFields {
   email: string;
   passwordHash: string;
   providers: string[];
+  /** Set until every step of the registration is done; sign-in or a new registration finishes it. */
+  registering?: boolean;
+  /** When the registration claimed the address (ms since the epoch), while `registering`. */
+  claimedAt?: number;
 }
 
 export type AccountRecord = CouchDocument & AccountFields;
@@ -36,8 +40,9 @@ export class AccountRecords {
     }
   }
 
-  async save(record: AccountRecord): Promise<void> {
-    await this.couch.putDocument(ACCOUNTS_DATABASE, record);
+  async save(record: AccountRecord): Promise<AccountRecord> {
+    const written = await this.couch.putDocument(ACCOUNTS_DATABASE, record);
+    return { ...record, _rev: written.rev };
   }
 
   async remove(record: AccountRecord): Promise<void> {

@@ -1,24 +1,25 @@
 import { documentId, CONTENT_DATABASE, SHARED_DATABASE } from '../../../app/src/app/platform/document-store/wire-format';
 import { CollectionName } from '../../../app/src/app/records/collections';
+import { CouchClient } from '../data/couch-client';
 import { SESSION_COOKIE_NAME } from '../sessions/session-cookie';
 import { demoReport } from './report/demo-report';
 import { demoForum } from './report/forum/demo-forum';
 
-const MARKER_PATH = `/db/${CONTENT_DATABASE}/_local/demo-content`;
+const MARKER_ID = '_local/demo-content';
 
 /**
  * Seeds the demo content once, as the back office would: over HTTP with the back office's session.
- * The marker in `content` (a local document, never replicated) records that it was done.
+ * The marker in `content` (a local document, never replicated, written by the server itself)
+ * records that it was done.
  * Answers whether anything was written; a refused write throws.
  */
-export async function seedDemoContent(serverUrl: string, backOfficeSession: string): Promise<boolean> {
+export async function seedDemoContent(serverUrl: string, backOfficeSession: string, couch: CouchClient): Promise<boolean> {
   const headers = { cookie: `${SESSION_COOKIE_NAME}=${backOfficeSession}`, 'content-type': 'application/json' };
-  const marker = await fetch(serverUrl + MARKER_PATH, { headers });
-  if (marker.ok) return false;
+  if (await couch.getDocument(CONTENT_DATABASE, MARKER_ID)) return false;
 
   await writeAll(serverUrl, headers, CONTENT_DATABASE, demoReport);
   await writeAll(serverUrl, headers, SHARED_DATABASE, demoForum(Math.floor(Date.now() / 1000)));
-  await fetch(serverUrl + MARKER_PATH, { method: 'PUT', headers, body: JSON.stringify({ seededAt: new Date().toISOString() }) });
+  await couch.putDocument(CONTENT_DATABASE, { _id: MARKER_ID, seededAt: new Date().toISOString() });
   return true;
 }
 

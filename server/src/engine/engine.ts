@@ -7,6 +7,7 @@ import expressPouchDB from 'express-pouchdb';
 import { countOperations } from './counted-operations';
 import { InFlight } from './in-flight';
 import { LiveFeeds, markChangesRequests } from './live-feeds';
+import { reportStorageFaults } from './storage-faults';
 
 PouchDB.plugin(memoryAdapter);
 
@@ -18,11 +19,16 @@ export interface EngineOptions {
   adminPassword: string;
   cookieSecret: string;
   sessionLifetimeSeconds: number;
+  /**
+   * Called once, at the first storage fault (an I/O error of the store); from then on every
+   * request is answered 503. The caller is expected to end the process.
+   */
+  onStorageFault?(error: unknown, operation: string): void;
 }
 
 /**
  * The embedded CouchDB-protocol engine: express-pouchdb over PouchDB. Mount `handler` behind the
- * gatekeeper. States: serving, then closing (`close()`): new requests are answered 503, live feeds
+ * document gateway, over HTTP. States: serving, then closing (`close()`): new requests are answered 503, live feeds
  * are ended, and the databases are closed once no request or database operation is left, or after
  * CLOSE_WAIT_MS at the latest.
  */
@@ -80,10 +86,19 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
   await set('admins', options.adminName, options.adminPassword);
   await set('couch_httpd_auth', 'secret', options.cookieSecret);
   await set('couch_httpd_auth', 'timeout', options.sessionLifetimeSeconds);
+  let closing = false;
+  let faulted = false;
   const inFlight = new InFlight();
   const liveFeeds = new LiveFeeds();
   app.dbWrapper.registerWrapper(liveFeeds.wrapper);
   app.dbWrapper.registerWrapper(countOperations(inFlight));
+  app.dbWrapper.registerWrapper(
+    reportStorageFaults((error, operation) => {
+      if (closing || faulted) return;
+      faulted = true;
+      options.onStorageFault?.(error, operation);
+    }),
+  );
   // The engine's list of databases listens on PouchDB's process-wide events and offers no way to
   // stop listening. A stopped engine left listening answers those events for a later engine on
   // the same folder, which then misses its own new databases (404 no_db_file).
@@ -93,9 +108,8 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
     PouchDB.listeners(event).filter((listener) => !listenersBefore[i].has(listener)).map((listener) => ({ event, listener })),
   ).flat();
 
-  let closing = false;
   const handler: RequestHandler = (req, res, next) => {
-    if (closing) return void res.status(503).json({ error: 'service_unavailable', reason: 'the server is stopping' });
+    if (closing || faulted) return void res.status(503).json({ error: 'service_unavailable', reason: 'the server is stopping' });
     const end = inFlight.begin();
     if (res.closed) end();
     else res.once('close', end);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ProfilePhotoPath } from './profile-photo-path';
 
@@ -51,6 +51,22 @@ export class FileFolder {
       throw error;
     }
     return true;
+  }
+
+  /** How many files an account's folder keeps, and their bytes. */
+  async usage(uid: string): Promise<{ files: number; bytes: number }> {
+    const folder = join(this.root, 'profiles', uid);
+    const names = (await missingAsUndefined(readdir(folder))) ?? [];
+    let files = 0;
+    let bytes = 0;
+    for (const name of names) {
+      if (name.endsWith('.json') || name.startsWith('.')) continue;
+      const info = await missingAsUndefined(stat(join(folder, name)));
+      if (!info) continue;
+      files++;
+      bytes += info.size;
+    }
+    return { files, bytes };
   }
 
   async exists(path: ProfilePhotoPath): Promise<boolean> {

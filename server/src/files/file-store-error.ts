@@ -4,7 +4,8 @@ export type FileStoreErrorCode =
   | 'storage/invalid-argument'
   | 'storage/too-large'
   | 'storage/already-exists'
-  | 'storage/object-not-found';
+  | 'storage/object-not-found'
+  | 'storage/quota-exceeded';
 
 const STATUS: Record<FileStoreErrorCode, number> = {
   'storage/unauthenticated': 401,
@@ -13,6 +14,7 @@ const STATUS: Record<FileStoreErrorCode, number> = {
   'storage/too-large': 413,
   'storage/already-exists': 409,
   'storage/object-not-found': 404,
+  'storage/quota-exceeded': 507,
 };
 
 /** A refusal of the file store, answered to the caller as `{ code, message }`. */

@@ -9,6 +9,8 @@ export const DEFAULT_CACHE_CONTROL = 'max-age=3600';
 const CONTENT_TYPE = 'image/jpeg';
 const JPEG_MAGIC = [0xff, 0xd8, 0xff];
 const CACHE_CONTROL = /^max-age=[0-9]{1,10}$/;
+/** What one account may keep: photos are never replaced, so each change of picture adds one. */
+export const UPLOAD_QUOTA = { files: 50, bytes: 25 * 1024 * 1024 };
 
 export interface UploadRequest {
   contentType: string | undefined;
@@ -24,6 +26,8 @@ export interface UploadPermit {
   path: ProfilePhotoPath;
   owner: string;
   cacheControl: string;
+  /** Bytes held against the owner's quota until the upload is stored or released. */
+  reservedBytes: number;
 }
 
 export interface StoredProfilePhoto {
@@ -39,7 +43,16 @@ export interface StoredProfilePhoto {
  * "storage/object-not-found"); disk failures propagate.
  */
 export class FileStoreService {
-  constructor(private readonly folder: FileFolder) {}
+  /**
+   * Each account's files and bytes, kept and under way: read from disk once, then counted here,
+   * where the check and the count of an upload happen in one step.
+   */
+  private readonly usage = new Map<string, Promise<{ files: number; bytes: number }>>();
+
+  constructor(
+    private readonly folder: FileFolder,
+    private readonly quota = UPLOAD_QUOTA,
+  ) {}
 
   /** Everything about an upload that can be refused before its bytes arrive. */
   async permitUpload(reader: SessionUser | undefined, rawPath: string, request: UploadRequest): Promise<UploadPermit> {
@@ -55,7 +68,31 @@ export class FileStoreService {
     if (request.declaredLength !== undefined && request.declaredLength > MAX_FILE_BYTES) throw tooLarge();
     if (await this.folder.exists(path)) throw alreadyExists();
     const cacheControl = request.cacheControl !== undefined && CACHE_CONTROL.test(request.cacheControl) ? request.cacheControl : DEFAULT_CACHE_CONTROL;
-    return { path, owner: reader.uid, cacheControl };
+    const reservedBytes = Math.min(request.declaredLength ?? MAX_FILE_BYTES, MAX_FILE_BYTES);
+    const usage = await this.usageOf(reader.uid);
+    if (usage.files + 1 > this.quota.files || usage.bytes + reservedBytes > this.quota.bytes) {
+      throw new FileStoreError('storage/quota-exceeded', `An account keeps at most ${this.quota.files} files and ${this.quota.bytes} bytes.`);
+    }
+    usage.files += 1;
+    usage.bytes += reservedBytes;
+    return { path, owner: reader.uid, cacheControl, reservedBytes };
+  }
+
+  /** Settles what a permit held against its owner's quota: the stored size once kept, nothing when the upload failed. */
+  async release(permit: UploadPermit, storedBytes?: number): Promise<void> {
+    const usage = await this.usageOf(permit.owner);
+    if (storedBytes === undefined) usage.files -= 1;
+    usage.bytes -= permit.reservedBytes - (storedBytes ?? 0);
+  }
+
+  private usageOf(uid: string): Promise<{ files: number; bytes: number }> {
+    let usage = this.usage.get(uid);
+    if (!usage) {
+      usage = this.folder.usage(uid);
+      this.usage.set(uid, usage);
+      usage.catch(() => this.usage.delete(uid));
+    }
+    return usage;
   }
 
   async store(permit: UploadPermit, content: Buffer): Promise<StoredProfilePhoto> {

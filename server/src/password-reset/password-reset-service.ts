@@ -47,6 +47,7 @@ export class PasswordResetService {
 
     const { token, hash } = newResetToken();
     await this.tokens.create(hash, { uid: account.uid, expiresAt: Date.now() + RESET_TOKEN_LIFETIME_SECONDS * 1000 });
+    await this.tokens.makeLatest(account.uid, hash);
     const link = `${this.publicOrigin.replace(/\/+$/, '')}${RESET_PAGE_PATH}?token=${token}`;
     await this.mailer.send(resetMail(account.email, link));
   }
@@ -75,7 +76,8 @@ export class PasswordResetService {
     if (!hash) return undefined;
     const record = await this.tokens.find(hash);
     if (!record || record.usedAt !== undefined || !(record.expiresAt > Date.now())) return undefined;
-    return record;
+    // A newer mail voids the older links.
+    return (await this.tokens.isLatest(record)) ? record : undefined;
   }
 
   private async accountOf(uid: string): Promise<AccountRecord | undefined> {

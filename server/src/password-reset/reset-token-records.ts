@@ -14,6 +14,8 @@ export interface ResetTokenFields {
 export type ResetTokenRecord = CouchDocument & ResetTokenFields;
 
 const recordId = (hash: string) => `token:${hash}`;
+/** Per account, the hash of the newest token mailed: only that one is usable. */
+const latestId = (uid: string) => `latest:${uid}`;
 
 /** Password-reset tokens by the SHA-256 of the token, through the HTTP API; failures propagate. */
 export class ResetTokenRecords {
@@ -21,6 +23,24 @@ export class ResetTokenRecords {
 
   async create(hash: string, fields: ResetTokenFields): Promise<void> {
     await this.couch.putDocument(PASSWORD_RESETS_DATABASE, { _id: recordId(hash), ...fields });
+  }
+
+  /** Makes this token the account's newest; every token mailed before it stops being usable. */
+  async makeLatest(uid: string, hash: string): Promise<void> {
+    for (;;) {
+      const current = await this.couch.getDocument<CouchDocument & { hash: string }>(PASSWORD_RESETS_DATABASE, latestId(uid));
+      try {
+        await this.couch.putDocument(PASSWORD_RESETS_DATABASE, { _id: latestId(uid), ...(current ? { _rev: current._rev } : {}), hash });
+        return;
+      } catch (error) {
+        if (!(error instanceof CouchError && error.status === 409)) throw error;
+      }
+    }
+  }
+
+  async isLatest(record: ResetTokenRecord): Promise<boolean> {
+    const latest = await this.couch.getDocument<CouchDocument & { hash: string }>(PASSWORD_RESETS_DATABASE, latestId(record.uid));
+    return latest?.hash === record._id.slice('token:'.length);
   }
 
   find(hash: string): Promise<ResetTokenRecord | undefined> {

@@ -3,7 +3,11 @@ import { AccountService, SignedIn } from '../accounts/account-service';
 import { clearedSessionSetCookie, sessionCookieFromHeader, sessionSetCookie } from '../sessions/session-cookie';
 
 /** `/api/auth`: registration, sign-in, sign-out and the current session; JSON in and out. */
-export function authRoutes(accounts: AccountService, lifetimeSeconds: number): Router {
+export function authRoutes(
+  accounts: AccountService,
+  lifetimeSeconds: number,
+  isSameOrigin: (req: Request) => boolean = () => true,
+): Router {
   const router = Router();
   router.use(json({ limit: '16kb' }));
 
@@ -14,7 +18,7 @@ export function authRoutes(accounts: AccountService, lifetimeSeconds: number): R
   const session = (req: Request) => sessionCookieFromHeader(req.headers.cookie);
 
   router.post('/register', async (req, res) => {
-    answer(res, await accounts.register(req.body?.email, req.body?.password));
+    answer(res, await accounts.register(req.body?.email, req.body?.password, req.ip ?? 'unknown'));
   });
 
   router.post('/login', async (req, res) => {
@@ -22,6 +26,8 @@ export function authRoutes(accounts: AccountService, lifetimeSeconds: number): R
   });
 
   router.post('/logout', async (req, res) => {
+    // A page of another site must not sign the reader out.
+    if (!isSameOrigin(req)) return void res.status(403).json({ code: 'forbidden', message: 'Sign out from the app itself.' });
     await accounts.signOut(session(req));
     res.setHeader('Set-Cookie', clearedSessionSetCookie());
     res.json({ user: null });

@@ -8,6 +8,9 @@ export function errorHandler(logger: Logger): ErrorRequestHandler {
   return (error, req, res, _next) => {
     if (res.headersSent) return void res.end();
     if (error instanceof AuthError) return void res.status(error.status).json({ code: error.code, message: error.message });
+    if (error?.type === 'entity.too.large') {
+      return void res.status(413).json({ code: 'too-large', message: 'The body is larger than this endpoint accepts.' });
+    }
     if (error?.type === 'entity.parse.failed') {
       return void res.status(400).json({ code: 'bad-request', message: 'The body is not valid JSON.' });
     }

@@ -1,6 +1,6 @@
 import { Router, type NextFunction, type Request, type Response } from 'express';
 import { FileStoreError } from '../files/file-store-error';
-import { FileStoreService, MAX_FILE_BYTES } from '../files/file-store-service';
+import { FileStoreService, MAX_FILE_BYTES, StoredProfilePhoto } from '../files/file-store-service';
 import { sessionCookieFromHeader } from '../sessions/session-cookie';
 import { SessionService } from '../sessions/session-service';
 import { readFileBody } from './file-store-body';
@@ -24,7 +24,14 @@ export function fileStoreRoutes(files: FileStoreService, sessions: SessionServic
       cacheControl: req.get('x-file-cache-control'),
       declaredLength: length === undefined ? undefined : Number(length),
     });
-    const stored = await files.store(permit, await readFileBody(req, MAX_FILE_BYTES));
+    let stored: StoredProfilePhoto | undefined;
+    try {
+      const content = await readFileBody(req, MAX_FILE_BYTES);
+      stored = await files.store(permit, content);
+      await files.release(permit, content.length);
+    } finally {
+      if (!stored) await files.release(permit);
+    }
     res.status(201).json({ ...stored, downloadUrl: `${req.baseUrl}/${stored.fullPath}` });
   });
 

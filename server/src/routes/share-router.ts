@@ -8,10 +8,10 @@ export interface ShareRouterOptions {
   /** The Published page with this slug, or undefined when there is none. */
   fetchPublishedPageBySlug(slug: string): Promise<SharedPage | undefined>;
   /**
-   * Scheme and host that picture addresses starting with "/" are made absolute with (link
-   * previews need absolute addresses). Without it, the origin the request came to.
+   * Scheme and host that every address of the page is made absolute with (link previews need
+   * absolute addresses); never the request's Host header, which the caller chooses.
    */
-  publicOrigin?: string;
+  publicOrigin: string;
 }
 
 const SLUG = /^[A-Za-z0-9][A-Za-z0-9._~-]{0,199}$/;
@@ -43,8 +43,7 @@ export function createShareRouter(options: ShareRouterOptions): Router {
     if (!page || (page.state !== undefined && page.state !== PageState.Published)) {
       return void res.status(404).send(notFoundPage());
     }
-    const origin = options.publicOrigin ?? `${req.protocol}://${req.get('host')}`;
-    res.set('cache-control', 'public, max-age=300').send(sharePage(page, origin));
+    res.set('cache-control', 'public, max-age=300').send(sharePage(page, options.publicOrigin));
   });
 
   return router;

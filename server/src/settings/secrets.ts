@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync, chmodSync } from 'node:fs';
+import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomAlphanumeric } from '../lib/random-text';
 
@@ -18,25 +18,76 @@ export interface LoadedSecrets {
   backOfficePasswordCreated: boolean;
 }
 
-const FILE_NAME = 'secrets.json';
+/** A secrets file that cannot be used as it is; start-up stops with this message. */
+export class SecretsError extends Error {}
 
+const FILE_NAME = 'secrets.json';
+const MIN_LENGTH = 16;
+const RULES: Record<keyof ServerSecrets, { pattern: RegExp; form: string }> = {
+  adminPassword: { pattern: /^[A-Za-z0-9]+$/, form: `letters and digits, at least ${MIN_LENGTH}` },
+  cookieSecret: { pattern: /^[A-Za-z][A-Za-z0-9]*$/, form: `letters and digits starting with a letter, at least ${MIN_LENGTH}` },
+  backOfficePassword: { pattern: /^[\x21-\x7e]+$/, form: `printable characters without spaces, at least ${MIN_LENGTH}` },
+};
+
+/**
+ * Reads the secrets of the data folder. Only a fresh folder (no secrets file, no documents) gets
+ * new ones. A secrets file that is not JSON, or lacks a field or has a malformed one, stops
+ * start-up with a SecretsError naming the field, and is left as it is: generating a new secret
+ * there would end every session or replace the back office's password without a word. The
+ * back-office password is needed only when no setting gives it; on a fresh folder it is made.
+ */
 export function loadOrCreateSecrets(dataDir: string, needsBackOfficePassword: boolean): LoadedSecrets {
   const file = join(dataDir, FILE_NAME);
-  const stored: Partial<ServerSecrets> = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
-  const secrets: ServerSecrets = {
-    adminPassword: stored.adminPassword ?? randomAlphanumeric(32),
-    cookieSecret: stored.cookieSecret ?? randomAlphanumeric(48),
-    backOfficePassword: stored.backOfficePassword,
-  };
-  let backOfficePasswordCreated = false;
-  if (needsBackOfficePassword && !secrets.backOfficePassword) {
-    secrets.backOfficePassword = randomAlphanumeric(20);
-    backOfficePasswordCreated = true;
-  }
-  const changed = (Object.keys(secrets) as (keyof ServerSecrets)[]).some((key) => stored[key] !== secrets[key]);
-  if (changed) {
+  if (!existsSync(file)) {
+    if (holdsDocuments(dataDir)) {
+      throw new SecretsError(`${file} is missing, but the data folder holds documents: restore the file to start`);
+    }
+    const secrets: ServerSecrets = {
+      adminPassword: randomAlphanumeric(32),
+      cookieSecret: randomAlphanumeric(48),
+      ...(needsBackOfficePassword ? { backOfficePassword: randomAlphanumeric(20) } : {}),
+    };
     writeFileSync(file, JSON.stringify(secrets, null, 2) + '\n', { mode: 0o600 });
+    chmodSync(file, 0o600);
+    return { secrets, backOfficePasswordCreated: needsBackOfficePassword };
   }
+
+  let stored: unknown;
+  try {
+    stored = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    throw new SecretsError(`${file} is not valid JSON: repair or restore it to start`);
+  }
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+    throw new SecretsError(`${file} must hold a JSON object: repair or restore it to start`);
+  }
+  const fields = stored as Record<string, unknown>;
+  const required: (keyof ServerSecrets)[] = ['adminPassword', 'cookieSecret', ...(needsBackOfficePassword ? ['backOfficePassword' as const] : [])];
+  for (const name of required) checkField(file, name, fields[name]);
+  if (fields['backOfficePassword'] !== undefined) checkField(file, 'backOfficePassword', fields['backOfficePassword']);
   chmodSync(file, 0o600);
-  return { secrets, backOfficePasswordCreated };
+  return {
+    secrets: {
+      adminPassword: fields['adminPassword'] as string,
+      cookieSecret: fields['cookieSecret'] as string,
+      backOfficePassword: fields['backOfficePassword'] as string | undefined,
+    },
+    backOfficePasswordCreated: false,
+  };
+}
+
+function checkField(file: string, name: keyof ServerSecrets, value: unknown): void {
+  if (value === undefined) {
+    const hint = name === 'backOfficePassword' ? ' (or give BACK_OFFICE_PASSWORD)' : '';
+    throw new SecretsError(`${file} has no ${name}: restore it${hint} to start`);
+  }
+  const rule = RULES[name];
+  if (typeof value !== 'string' || value.length < MIN_LENGTH || !rule.pattern.test(value)) {
+    throw new SecretsError(`${file} has a malformed ${name} (it must be ${rule.form} characters): restore it to start`);
+  }
+}
+
+function holdsDocuments(dataDir: string): boolean {
+  const documents = join(dataDir, 'documents');
+  return existsSync(documents) && readdirSync(documents).length > 0;
 }

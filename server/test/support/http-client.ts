@@ -36,8 +36,13 @@ export class HttpClient {
   }
 
   send(method: string, path: string, body?: unknown): Promise<HttpAnswer> {
-    const url = new URL(this.baseUrl + path);
     const payload = body === undefined ? undefined : JSON.stringify(body);
+    return this.sendRaw(method, path, payload, payload ? { 'content-type': 'application/json' } : {});
+  }
+
+  /** Sends the body bytes as they are, with the given headers on top of the client's own. */
+  sendRaw(method: string, path: string, payload: string | Buffer | undefined, extraHeaders: Record<string, string>): Promise<HttpAnswer> {
+    const url = new URL(this.baseUrl + path);
     return new Promise((resolve, reject) => {
       const req = request(
         {
@@ -48,9 +53,9 @@ export class HttpClient {
           localAddress: this.localAddress,
           headers: {
             accept: 'application/json',
-            ...(payload ? { 'content-type': 'application/json' } : {}),
             ...(this.cookie ? { cookie: `AuthSession=${this.cookie}` } : {}),
             ...(this.authorization ? { authorization: this.authorization } : {}),
+            ...extraHeaders,
           },
         },
         (res) => {

@@ -36,6 +36,8 @@ export async function startTestServer(options: Partial<StartOptions> = {}, dataD
     demoContent: false,
     backOffice: { password: 'back-office-test-password' },
     logger: silentLogger,
+    // Test accounts all register from loopback; the tests of the limit set their own.
+    registrationThrottle: { perAddress: 100_000 },
     ...options,
   });
   const { adminPassword } = JSON.parse(readFileSync(join(dir, 'secrets.json'), 'utf8'));
@@ -54,7 +56,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}, dataD
     client,
     async register(localAddress) {
       const email = `reader${++readerCount}.${Date.now()}@example.test`;
-      const password = 'reader-password';
+      const password = 'reader-password-1';
       const reader = client(localAddress);
       const answer = await reader.post('/api/auth/register', { email, password });
       if (answer.status !== 200) throw new Error(`register failed: ${JSON.stringify(answer.body)}`);

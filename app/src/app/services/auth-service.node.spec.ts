@@ -238,7 +238,7 @@ describe.skipIf(serverMissing)('AuthService against the server', () => {
       const subscription = r.auth.hasUserProfileLive(uid).subscribe((record) => seen.push(record));
       await eventually(() => expect(seen).toEqual([undefined]));
 
-      await r.auth.createProfile(profile(uid, { profileImage: { imageName: 'a.jpg', imageUrl: 'https://example.org/a.jpg' } }));
+      await r.auth.createProfile(profile(uid, { profileImage: { imageName: 'a.jpg', imageUrl: `/api/files/profiles/${uid}/profile-1.jpg` } }));
       const created = await stamped(() => r.store.once(r.store.doc<UserRecord>('users', uid)), 'createdAt');
       expect(created).toMatchObject({ uid, firstName: 'Ada', lastName: 'Lovelace', comms: false, providerId: 'password' });
       expect(seen.at(-1)).toMatchObject({ uid, firstName: 'Ada' });
@@ -247,7 +247,7 @@ describe.skipIf(serverMissing)('AuthService against the server', () => {
         uid,
         firstName: 'Ada',
         lastName: 'Lovelace',
-        profileImage: { imageName: 'a.jpg', imageUrl: 'https://example.org/a.jpg' },
+        profileImage: { imageName: 'a.jpg', imageUrl: `/api/files/profiles/${uid}/profile-1.jpg` },
       });
       subscription.unsubscribe();
     });
@@ -275,7 +275,7 @@ describe.skipIf(serverMissing)('AuthService against the server', () => {
     it('merges an edit into the record, stamps modifiedAt, and writes the name card whole', async () => {
       const r = reader();
       const { uid } = await r.auth.registerUser(r.email, r.password);
-      await r.auth.createProfile(profile(uid, { profileImage: { imageName: 'a.jpg', imageUrl: 'https://example.org/a.jpg' } }));
+      await r.auth.createProfile(profile(uid, { profileImage: { imageName: 'a.jpg', imageUrl: `/api/files/profiles/${uid}/profile-1.jpg` } }));
       const created = await stamped(() => r.store.once(r.store.doc<UserRecord>('users', uid)), 'createdAt');
       await r.auth.setNotificationToken(uid, 'token-1', 'os-1');
 

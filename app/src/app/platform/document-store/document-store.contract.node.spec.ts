@@ -111,7 +111,7 @@ describe.each([localFlavour(), syncedFlavour(serverMissing), localFlavour(inSqli
 
     it('set replaces the whole record; update merges top-level fields', async () => {
       const ref = t.store.doc('users', t.uid);
-      await t.store.set(ref, { ...user(t.uid), profileImage: { imageName: 'a.png', imageUrl: 'http://x/a.png' } });
+      await t.store.set(ref, { ...user(t.uid), profileImage: { imageName: 'a.jpg', imageUrl: `/api/files/profiles/${t.uid}/profile-1.jpg` } });
       await t.store.set(ref, user(t.uid));
       expect(await t.store.once(ref)).toEqual(user(t.uid));
       await t.store.update(ref, { firstName: 'Grace', comms: true });

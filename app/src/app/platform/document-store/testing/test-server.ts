@@ -54,10 +54,18 @@ export class TestServer {
   /** Starts the server again on its former port (or a free one at first). */
   async resume(port = this.server?.port ?? 0): Promise<void> {
     const { start } = (await import(/* @vite-ignore */ SERVER_ENTRY.href)) as {
-      start(options: { port: number; dataDir: string; demoContent: boolean; logger: unknown }): Promise<StartedServer>;
+      start(options: {
+        port: number;
+        dataDir: string;
+        demoContent: boolean;
+        logger: unknown;
+        registrationThrottle: { perAddress: number };
+      }): Promise<StartedServer>;
     };
     const quiet = { info() {}, warn() {}, error() {} };
-    this.server = await start({ port, dataDir: this.dataDir, demoContent: false, logger: quiet });
+    // Every test account registers from loopback: the per-address limit is for real clients.
+    const registrationThrottle = { perAddress: 100_000 };
+    this.server = await start({ port, dataDir: this.dataDir, demoContent: false, logger: quiet, registrationThrottle });
   }
 
   async stop(): Promise<void> {
