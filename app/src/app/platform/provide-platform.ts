@@ -45,7 +45,7 @@ export function providePlatform(): EnvironmentProviders {
           connectivity$: inject(NETWORK_STATUS).status$,
         };
         // PouchDB stays out of the first screen's files. The phone keeps its databases in SQLite.
-        return inject(PLATFORM_INFO).isNativePlatform
+        return inject(PLATFORM_INFO).hasNativePlugin('CapacitorSQLite')
           ? new LazyDocumentStore(() => import('./document-store/pouchdb-phone').then((m) => m.createPhoneDocumentStore(options)))
           : new LazyDocumentStore(() => import('./document-store/pouchdb-browser').then((m) => m.createBrowserDocumentStore(options)));
       },

@@ -60,7 +60,7 @@ describe('sign-in watch (local-only store)', () => {
         { provide: AUTH_CLIENT, useValue: { authState$: signedIn.asObservable() } as AuthClient },
         { provide: APP_SETTINGS, useValue: environment },
         { provide: ERROR_REPORTER, useValue: recorder },
-        { provide: PLATFORM_INFO, useValue: { isNativePlatform: true, ready: async () => undefined } },
+        { provide: PLATFORM_INFO, useValue: { isNativePlatform: true, hasNativePlugin: () => true, ready: async () => undefined } },
         { provide: PUSH_SERVICE, useValue: push },
         { provide: AuthService },
         { provide: MenuService },

@@ -42,7 +42,7 @@ function setUp(fakes: Fakes = {}) {
         provide: AUTHORIZATION_STEP,
         useValue: { run: (request: AuthorizationRequest) => log(`step state=${request.expected['state']}`, (fakes.step ?? (async (r) => ({ code: 'the-code', state: r.expected['state'] })))(request)) },
       },
-      { provide: PLATFORM_INFO, useValue: { isNativePlatform: false, ready: async () => void events.push('ready') } },
+      { provide: PLATFORM_INFO, useValue: { isNativePlatform: false, hasNativePlugin: () => false, ready: async () => void events.push('ready') } },
       {
         provide: AuthService,
         useValue: {

@@ -8,6 +8,10 @@ export class CapacitorPlatformInfo implements PlatformInfo {
 
   constructor(private readonly platform: Platform) {}
 
+  hasNativePlugin(name: string): boolean {
+    return this.isNativePlatform && Capacitor.isPluginAvailable(name);
+  }
+
   async ready(): Promise<void> {
     await this.platform.ready();
   }
