@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
+import { backOffice } from '../support/accounts';
 import { createProfile, signOut } from '../support/shell-accounts';
 
 /**
@@ -25,9 +26,12 @@ async function signInAt(page: Page, provider: string, email: string, choice: 'Co
   await popup.getByRole('button', { name: choice }).click();
 }
 
-async function reportLines(page: Page, fragment: string): Promise<string[]> {
-  const answer = await page.request.get('/api/error-reports');
+async function reportLines(_page: Page, fragment: string): Promise<string[]> {
+  // The kept reports are the back office's to read.
+  const office = await backOffice();
+  const answer = await office.get('/api/error-reports');
   const { reports } = (await answer.json()) as { reports: { level: string; message: string }[] };
+  await office.dispose();
   return reports.filter((report) => report.message.includes(fragment)).map((report) => `${report.level} ${report.message}`);
 }
 
