@@ -32,3 +32,11 @@ convert -size 640x360 gradient:'#f6e3d9'-'#efcfbf' -fill '#e9bfa9' -draw 'rectan
 # The favicon: the brand colour with a white "O".
 convert -size 64x64 xc:none -fill '#d56027' -draw 'roundrectangle 0,0 63,63 14,14' \
   -fill none -stroke white -strokewidth 8 -draw 'circle 32,32 32,14' -strip icon/favicon.png
+# The installed app's icons (the web manifest): the favicon's mark at the sizes browsers ask for,
+# and a full-bleed one whose ring stays inside the safe zone of a masked icon.
+convert -size 192x192 xc:none -fill '#d56027' -draw 'roundrectangle 0,0 191,191 42,42' \
+  -fill none -stroke white -strokewidth 24 -draw 'circle 96,96 96,42' -strip icon/icon-192.png
+convert -size 512x512 xc:none -fill '#d56027' -draw 'roundrectangle 0,0 511,511 112,112' \
+  -fill none -stroke white -strokewidth 64 -draw 'circle 256,256 256,112' -strip icon/icon-512.png
+convert -size 512x512 xc:'#d56027' \
+  -fill none -stroke white -strokewidth 52 -draw 'circle 256,256 256,141' -strip icon/icon-maskable-512.png

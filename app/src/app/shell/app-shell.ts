@@ -20,6 +20,7 @@ import { NetworkNotices } from './network-notices';
 import { SideMenu } from './side-menu';
 import { SignInWatch } from './sign-in-watch';
 import { SplashView } from './splash-view';
+import { UpdateNotice } from './update-notice';
 
 export const SPLASH_MS = 3000;
 export const STATUS_BAR_COLOR = '#d04a02';
@@ -35,7 +36,7 @@ const MENU_ID = 'side-menu';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu, SplashView],
-  providers: [SignInWatch, NetworkNotices],
+  providers: [SignInWatch, NetworkNotices, UpdateNotice],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
 })
@@ -51,6 +52,7 @@ export class AppShell implements OnInit {
   private readonly navigation = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly network = inject(NetworkNotices);
+  private readonly updateNotice = inject(UpdateNotice);
   protected readonly watch = inject(SignInWatch);
 
   protected readonly menuId = MENU_ID;
@@ -77,6 +79,7 @@ export class AppShell implements OnInit {
       this.initPushService();
     }
     this.network.start();
+    this.updateNotice.start();
     this.imageCache.configure(SHELL_IMAGE_CACHE_CONFIG);
     this.watch.start();
     this.registerDeepLinks();
