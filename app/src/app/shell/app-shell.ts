@@ -19,6 +19,7 @@ import { deepLinkTarget } from './deep-link-routes';
 import { NetworkNotices } from './network-notices';
 import { SideMenu } from './side-menu';
 import { SignInWatch } from './sign-in-watch';
+import { SignedOutRedirect } from './signed-out-redirect';
 import { SplashView } from './splash-view';
 import { UpdateNotice } from './update-notice';
 
@@ -36,7 +37,7 @@ const MENU_ID = 'side-menu';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu, SplashView],
-  providers: [SignInWatch, NetworkNotices, UpdateNotice],
+  providers: [SignInWatch, NetworkNotices, UpdateNotice, SignedOutRedirect],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
 })
@@ -53,10 +54,13 @@ export class AppShell implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly network = inject(NetworkNotices);
   private readonly updateNotice = inject(UpdateNotice);
+  private readonly signedOutRedirect = inject(SignedOutRedirect);
   protected readonly watch = inject(SignInWatch);
 
   protected readonly menuId = MENU_ID;
   protected readonly showSplash = signal(true);
+  /** The side menu's view loads after the splash, or when the menu starts to open, if sooner. */
+  protected readonly menuWanted = signal(false);
   private readonly lifetime = new Subscription();
   private splashTimer?: ReturnType<typeof setTimeout>;
 
@@ -82,8 +86,16 @@ export class AppShell implements OnInit {
     this.updateNotice.start();
     this.imageCache.configure(SHELL_IMAGE_CACHE_CONFIG);
     this.watch.start();
+    this.signedOutRedirect.start();
     this.registerDeepLinks();
-    this.splashTimer = setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+    this.splashTimer = setTimeout(() => this.splashEnded(), SPLASH_MS);
+  }
+
+  /** What the first screen does not draw is fetched once the splash is gone. */
+  private splashEnded(): void {
+    this.showSplash.set(false);
+    this.menuWanted.set(true);
+    this.network.prefetch();
   }
 
   initPushService(): void {
