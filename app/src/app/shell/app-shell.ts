@@ -59,8 +59,9 @@ export class AppShell implements OnInit {
 
   protected readonly menuId = MENU_ID;
   protected readonly showSplash = signal(true);
-  /** The side menu's view loads after the splash, or when the menu starts to open, if sooner. */
+  /** The side menu's view is fetched after the splash, and drawn when the menu first starts to open. */
   protected readonly menuWanted = signal(false);
+  protected readonly menuOpened = signal(false);
   private readonly lifetime = new Subscription();
   private splashTimer?: ReturnType<typeof setTimeout>;
 
