@@ -5,7 +5,8 @@ import { chromium, Browser, BrowserContext } from '@playwright/test';
 import { RunningServer, start } from '../../server/src/index';
 import { silentLogger } from '../../server/src/lib/logger';
 
-export const APP_DIR = resolve(import.meta.dirname, '../../app/dist/app/browser');
+/** The built app to serve: `APP_DIR`, or this checkout's production build. */
+export const APP_DIR = process.env['APP_DIR'] ?? resolve(import.meta.dirname, '../../app/dist/app/browser');
 
 /** The real server with the production build and the demo report, on loopback; `npm run build -w app` first. */
 export async function startAppServer(): Promise<{ server: RunningServer; stop: () => Promise<void> }> {

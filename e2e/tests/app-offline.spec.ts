@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { PageState } from '../../app/src/app/records';
-import { registerReader } from '../support/accounts';
+import { backOffice, registerReader } from '../support/accounts';
 import { homeDrawnAt, recordHomeDrawn, waitForAppCached } from '../support/app-shell';
-import { demoRecords } from '../support/reading-content';
+import { demoRecords, pageRecord, putContent, uniqueKey } from '../support/reading-content';
 
 const regions = demoRecords('regions');
 const published = demoRecords('pages').filter((p) => p.state === PageState.Published);
@@ -57,5 +57,29 @@ test.describe('the app without a network', () => {
     await expect(content.locator('app-page-head .page-heading')).toBeVisible();
     await expect(content.locator('app-page-head .page-heading')).not.toBeEmpty();
     await page.screenshot({ path: '/tmp/offline-content.png' });
+  });
+
+  test('a picture inside a published page the reader never opened shows offline', async ({ page, context }) => {
+    const office = await backOffice();
+    const key = uniqueKey('e2e-offline-picture');
+    // An address of its own, so that no other screen has fetched this picture before.
+    const picture = `/assets/demo/banner-exports.jpg?copy=${key}`;
+    const html = `<p>The harbour at dawn.</p><img class="harbour" src="${picture}" alt="The harbour">`;
+    const remove = await putContent(office, 'pages', key, pageRecord(key, { title: 'Harbour pictures', components: [{ type: 2, order: 1, htmlContent: html }] }));
+    try {
+      await registerReader(context, 'shell');
+      await page.goto('/tabs/home');
+      await expect(page.locator('app-home .region-tile')).toHaveCount(regions.length);
+      await waitForAppCached(page);
+      await expect.poll(() => page.evaluate((url) => caches.match(url).then((hit) => hit !== undefined), picture), { timeout: 15_000 }).toBe(true);
+
+      await context.setOffline(true);
+      await page.goto(`/tabs/home/page/${key}`);
+      const shown = page.locator('app-content img.harbour');
+      await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    } finally {
+      await remove();
+      await office.dispose();
+    }
   });
 });

@@ -17,6 +17,7 @@ import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { APP_SETTINGS } from '../settings/app-settings-token';
 import { deepLinkTarget } from './deep-link-routes';
 import { NetworkNotices } from './network-notices';
+import { OfflinePictures } from './offline-pictures';
 import { SideMenu } from './side-menu';
 import { SignInWatch } from './sign-in-watch';
 import { SignedOutRedirect } from './signed-out-redirect';
@@ -37,7 +38,7 @@ const MENU_ID = 'side-menu';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu, SplashView],
-  providers: [SignInWatch, NetworkNotices, UpdateNotice, SignedOutRedirect],
+  providers: [SignInWatch, NetworkNotices, UpdateNotice, SignedOutRedirect, OfflinePictures],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
 })
@@ -55,6 +56,7 @@ export class AppShell implements OnInit {
   private readonly network = inject(NetworkNotices);
   private readonly updateNotice = inject(UpdateNotice);
   private readonly signedOutRedirect = inject(SignedOutRedirect);
+  private readonly offlinePictures = inject(OfflinePictures);
   protected readonly watch = inject(SignInWatch);
 
   protected readonly menuId = MENU_ID;
@@ -97,6 +99,7 @@ export class AppShell implements OnInit {
     this.showSplash.set(false);
     this.menuWanted.set(true);
     this.network.prefetch();
+    this.offlinePictures.start();
   }
 
   initPushService(): void {
