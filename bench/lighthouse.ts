@@ -5,7 +5,8 @@
  * and as a first visit with an empty device. Three runs each; prints the medians of the
  * performance score and its metrics, and the JS + CSS the page transferred.
  *
- *   npm run build -w app && npx tsx bench/lighthouse.ts      (RUNS=n, LH_SAVE=dir keeps each report)
+ *   npm run build -w app && npx tsx bench/lighthouse.ts      (RUNS=n; LH_SAVE=dir keeps each report;
+ *   SCREENS=login,returning,first picks the rows)
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import puppeteer from 'puppeteer-core';
 import { chromiumPath, median, startAppServer } from './support/app-server';
 
 const RUNS = Number(process.env['RUNS'] ?? 3);
+const SCREENS = (process.env['SCREENS'] ?? 'login,returning,first').split(',');
 
 interface Figures {
   score: number;
@@ -75,7 +77,7 @@ async function main(): Promise<void> {
   };
   try {
     console.log(`${'screen'.padEnd(30)} score      FCP      LCP      TBT    CLS       SI   JS+CSS`);
-    console.log(line('/login (first visit)', await run(`${server.url}/login`, false)));
+    if (SCREENS.includes('login')) console.log(line('/login (first visit)', await run(`${server.url}/login`, false)));
 
     // Sign a reader in within the browser's own cookie jar, then open the home tab once so
     // that the device holds the app (service worker) and the report (the local database).
@@ -94,8 +96,8 @@ async function main(): Promise<void> {
     await page.close();
     await browser.disconnect();
 
-    console.log(line('/tabs/home (returning reader)', await run(`${server.url}/tabs/home`, true)));
-    console.log(line('/tabs/home (first visit)', await run(`${server.url}/tabs/home`, false)));
+    if (SCREENS.includes('returning')) console.log(line('/tabs/home (returning reader)', await run(`${server.url}/tabs/home`, true)));
+    if (SCREENS.includes('first')) console.log(line('/tabs/home (first visit)', await run(`${server.url}/tabs/home`, false)));
   } finally {
     await chrome.kill();
     await stop();

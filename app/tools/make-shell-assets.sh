@@ -22,6 +22,11 @@ for name, body in icons.items():
     f.write(f'<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512">{body}</svg>\n')
 PY
 
+# The white logo of the sign-in screen: the favicon's ring and the brand's name.
+cat > ovik-logo-white.svg <<'SVG'
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 120" width="320" height="120"><circle cx="60" cy="60" r="40" fill="none" stroke="#ffffff" stroke-width="16"/><text x="124" y="83" fill="#ffffff" font-family="Helvetica, Arial, sans-serif" font-size="66" font-weight="700" letter-spacing="4">OVIK</text></svg>
+SVG
+
 # The default profile picture: a light grey disc with a head and shoulders.
 convert -size 256x256 xc:'#e6e6e6' -fill '#b5b5b5' \
   -draw 'circle 128,100 128,52' -draw 'ellipse 128,250 92,78 180,360' \
