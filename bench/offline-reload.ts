@@ -62,10 +62,10 @@ async function main(): Promise<void> {
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       }));
       drawn.push(times.drawn);
-      painted.push(times.fcp);
+      if (Number.isFinite(times.fcp)) painted.push(times.fcp);
     }
     console.log(`offline reload of /tabs/home (${RELOADS} reloads, ${regions} regions and ${news} news rows):`);
-    console.log(`  first contentful paint   median ${median(painted).toFixed(0)} ms, worst ${Math.max(...painted).toFixed(0)} ms`);
+    console.log(`  first contentful paint   median ${median(painted).toFixed(0)} ms, worst ${Math.max(...painted).toFixed(0)} ms (${painted.length} reloads reported one)`);
     console.log(`  regions and news drawn   median ${median(drawn).toFixed(0)} ms, worst ${Math.max(...drawn).toFixed(0)} ms`);
     await context.close();
   } finally {
