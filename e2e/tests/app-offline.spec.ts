@@ -6,21 +6,22 @@ import { demoRecords, pageRecord, putContent, uniqueKey } from '../support/readi
 
 const regions = demoRecords('regions');
 const published = demoRecords('pages').filter((p) => p.state === PageState.Published);
+// Other journeys may add their own regions and news meanwhile: the demo report's are the least shown.
 const news = published.filter((p) => p.category === 'news');
 
 test.describe('the app without a network', () => {
   test('a reader who opened the app once reloads the home tab offline and sees regions and news within 500 ms', async ({ page, context }) => {
     await registerReader(context, 'shell');
     await page.goto('/tabs/home');
-    await expect(page.locator('app-home .region-tile')).toHaveCount(regions.length);
-    await expect(page.locator('app-home .news app-page-row')).toHaveCount(news.length);
+    await expect(page.locator('app-home .region-tile').nth(regions.length - 1)).toBeVisible();
+    await expect(page.locator('app-home .news app-page-row').nth(news.length - 1)).toBeAttached();
     await waitForAppCached(page);
 
     await recordHomeDrawn(page, regions.length, news.length);
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('app-home .region-tile')).toHaveCount(regions.length);
-    await expect(page.locator('app-home .news app-page-row')).toHaveCount(news.length);
+    await expect(page.locator('app-home .region-tile').nth(regions.length - 1)).toBeVisible();
+    await expect(page.locator('app-home .news app-page-row').nth(news.length - 1)).toBeAttached();
     await expect.poll(() => homeDrawnAt(page)).toBeDefined();
     const drawnAt = (await homeDrawnAt(page))!;
     console.log(`offline reload: home drawn ${drawnAt.toFixed(0)} ms after navigation start`);
@@ -32,7 +33,7 @@ test.describe('the app without a network', () => {
   test('offline, the tabs, a region, a content page and a news article never opened before all open and draw', async ({ page, context }) => {
     await registerReader(context, 'shell');
     await page.goto('/tabs/home');
-    await expect(page.locator('app-home .region-tile')).toHaveCount(regions.length);
+    await expect(page.locator('app-home .region-tile').nth(regions.length - 1)).toBeVisible();
     await waitForAppCached(page);
     await context.setOffline(true);
     await page.reload();
@@ -69,7 +70,7 @@ test.describe('the app without a network', () => {
     try {
       await registerReader(context, 'shell');
       await page.goto('/tabs/home');
-      await expect(page.locator('app-home .region-tile')).toHaveCount(regions.length);
+      await expect(page.locator('app-home .region-tile').nth(regions.length - 1)).toBeVisible();
       await waitForAppCached(page);
       await expect.poll(() => page.evaluate((url) => caches.match(url).then((hit) => hit !== undefined), picture), { timeout: 15_000 }).toBe(true);
 
