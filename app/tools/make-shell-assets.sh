@@ -22,6 +22,11 @@ for name, body in icons.items():
     f.write(f'<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512">{body}</svg>\n')
 PY
 
+# The white logo of the sign-in screen: the favicon's ring and the brand's name.
+cat > ovik-logo-white.svg <<'SVG'
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 120" width="320" height="120"><circle cx="60" cy="60" r="40" fill="none" stroke="#ffffff" stroke-width="16"/><text x="124" y="83" fill="#ffffff" font-family="Helvetica, Arial, sans-serif" font-size="66" font-weight="700" letter-spacing="4">OVIK</text></svg>
+SVG
+
 # The default profile picture: a light grey disc with a head and shoulders.
 convert -size 256x256 xc:'#e6e6e6' -fill '#b5b5b5' \
   -draw 'circle 128,100 128,52' -draw 'ellipse 128,250 92,78 180,360' \
@@ -34,3 +39,11 @@ convert -size 64x64 xc:none -fill '#d56027' -draw 'roundrectangle 0,0 63,63 14,1
   -fill none -stroke white -strokewidth 8 -draw 'circle 32,32 32,14' -strip icon/favicon.png
 # The logo beside each notification: the brand colour with a white "O".
 convert -size 96x96 xc:'#d56027' -fill none -stroke white -strokewidth 10 -draw 'circle 48,48 48,22' -strip -quality 85 ovik-logo.jpg
+# The installed app's icons (the web manifest): the favicon's mark at the sizes browsers ask for,
+# and a full-bleed one whose ring stays inside the safe zone of a masked icon.
+convert -size 192x192 xc:none -fill '#d56027' -draw 'roundrectangle 0,0 191,191 42,42' \
+  -fill none -stroke white -strokewidth 24 -draw 'circle 96,96 96,42' -strip icon/icon-192.png
+convert -size 512x512 xc:none -fill '#d56027' -draw 'roundrectangle 0,0 511,511 112,112' \
+  -fill none -stroke white -strokewidth 64 -draw 'circle 256,256 256,112' -strip icon/icon-512.png
+convert -size 512x512 xc:'#d56027' \
+  -fill none -stroke white -strokewidth 52 -draw 'circle 256,256 256,141' -strip icon/icon-maskable-512.png

@@ -5,7 +5,7 @@ import { ACCOUNT_BINDING } from './auth-client/account-binding';
 import { appSessionChecks } from './auth-client/app-session-checks';
 import { AUTH_CLIENT } from './auth-client/auth-client';
 import { HttpAuthClient } from './auth-client/http-auth-client';
-import { LazyKeptSignIn } from './auth-client/lazy-kept-sign-in';
+import { StorageKeptSignIn } from './auth-client/storage-kept-sign-in';
 import { CapacitorDeepLinks } from './deep-links/capacitor-deep-links';
 import { DEEP_LINKS } from './deep-links/deep-links';
 import { DOCUMENT_STORE, DOCUMENT_STORE_SESSION } from './document-store/document-store-token';
@@ -58,7 +58,7 @@ export function providePlatform(): EnvironmentProviders {
         new HttpAuthClient({
           baseUrl: inject(APP_SETTINGS).backendConnection.authDomain,
           binding: inject(ACCOUNT_BINDING),
-          keptSignIn: new LazyKeptSignIn(() => import('./auth-client/browser-kept-sign-in').then((m) => m.browserKeptSignIn())),
+          keptSignIn: new StorageKeptSignIn(() => window.localStorage),
           sessionChecks$: appSessionChecks(inject(DOCUMENT)),
         }),
     },

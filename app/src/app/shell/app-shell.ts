@@ -17,9 +17,12 @@ import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { APP_SETTINGS } from '../settings/app-settings-token';
 import { deepLinkTarget } from './deep-link-routes';
 import { NetworkNotices } from './network-notices';
+import { OfflinePictures } from './offline-pictures';
 import { SideMenu } from './side-menu';
 import { SignInWatch } from './sign-in-watch';
+import { SignedOutRedirect } from './signed-out-redirect';
 import { SplashView } from './splash-view';
+import { UpdateNotice } from './update-notice';
 
 export const SPLASH_MS = 3000;
 export const STATUS_BAR_COLOR = '#d04a02';
@@ -35,7 +38,7 @@ const MENU_ID = 'side-menu';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu, SplashView],
-  providers: [SignInWatch, NetworkNotices],
+  providers: [SignInWatch, NetworkNotices, UpdateNotice, SignedOutRedirect, OfflinePictures],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
 })
@@ -51,10 +54,16 @@ export class AppShell implements OnInit {
   private readonly navigation = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly network = inject(NetworkNotices);
+  private readonly updateNotice = inject(UpdateNotice);
+  private readonly signedOutRedirect = inject(SignedOutRedirect);
+  private readonly offlinePictures = inject(OfflinePictures);
   protected readonly watch = inject(SignInWatch);
 
   protected readonly menuId = MENU_ID;
   protected readonly showSplash = signal(true);
+  /** The side menu's view is fetched after the splash, and drawn when the menu first starts to open. */
+  protected readonly menuWanted = signal(false);
+  protected readonly menuOpened = signal(false);
   private readonly lifetime = new Subscription();
   private splashTimer?: ReturnType<typeof setTimeout>;
 
@@ -77,10 +86,20 @@ export class AppShell implements OnInit {
       this.initPushService();
     }
     this.network.start();
+    this.updateNotice.start();
     this.imageCache.configure(SHELL_IMAGE_CACHE_CONFIG);
     this.watch.start();
+    this.signedOutRedirect.start();
     this.registerDeepLinks();
-    this.splashTimer = setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+    this.splashTimer = setTimeout(() => this.splashEnded(), SPLASH_MS);
+  }
+
+  /** What the first screen does not draw is fetched once the splash is gone. */
+  private splashEnded(): void {
+    this.showSplash.set(false);
+    this.menuWanted.set(true);
+    this.network.prefetch();
+    this.offlinePictures.start();
   }
 
   initPushService(): void {

@@ -11,9 +11,9 @@ export const NETWORK_BACK_MESSAGE = 'Network connection detected';
 /**
  * Tells the reader once when the network goes (an alert) and once when it returns (a toast
  * of 1500 ms). For the app's lifetime; a notice that cannot be shown is dropped silently.
- * The alert and toast components are not part of the first screen: they are fetched once
- * the notices start (so that they are at hand offline), and again when a notice needs them
- * if that fetch failed.
+ * The alert and toast components are not part of the first screen: they are fetched when
+ * the shell calls `prefetch` after the first screen (so that they are at hand offline), or
+ * when a notice needs them first, and again when a notice needs them if that fetch failed.
  */
 @Injectable()
 export class NetworkNotices {
@@ -28,9 +28,6 @@ export class NetworkNotices {
   }
 
   start(): void {
-    for (const module of [this.alertModule, this.toastModule]) {
-      module.get().catch((error: unknown) => console.debug('network notice not fetched', error));
-    }
     const connected$ = this.network.status$.pipe(
       map((status) => status.connected),
       distinctUntilChanged(),
@@ -44,6 +41,13 @@ export class NetworkNotices {
         )
         .subscribe(() => void this.showReturn()),
     );
+  }
+
+  /** Fetches the alert and toast components ahead of need; called once the first screen is drawn. */
+  prefetch(): void {
+    for (const module of [this.alertModule, this.toastModule]) {
+      module.get().catch((error: unknown) => console.debug('network notice not fetched', error));
+    }
   }
 
   private async showLoss(): Promise<void> {

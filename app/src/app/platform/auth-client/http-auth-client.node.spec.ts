@@ -8,10 +8,17 @@ import { serverMissing, TestServer } from '../document-store/testing/test-server
 import { privateDatabaseName } from '../document-store/wire-format';
 import { AuthUser } from './auth-client';
 import { HttpAuthClient } from './http-auth-client';
-import { PouchKeptSignIn } from './pouch-kept-sign-in';
+import { StorageKeptSignIn } from './storage-kept-sign-in';
 import { CookieJar, cookieJar } from './testing/cookie-jar';
+import { memoryStorage } from './testing/memory-storage';
 
 process.on('unhandledRejection', (reason) => console.debug('unhandled rejection in replication', reason));
+
+/** The kept sign-in of one device. */
+function keptSignIn(): StorageKeptSignIn {
+  const storage = memoryStorage();
+  return new StorageKeptSignIn(() => storage);
+}
 
 interface Credentials {
   email: string;
@@ -24,7 +31,7 @@ describe.skipIf(serverMissing)('account client and document store against the se
   const opened: { store: PouchDocumentStore; client: HttpAuthClient }[] = [];
 
   /** A device: its cookie jar, kept sign-in, document store and account client, started as the app starts. */
-  const device = (jar = cookieJar(), kept = new PouchKeptSignIn(new MemoryPouchDB(uniquePrefix() + 'sign-in', { adapter: 'memory' }))) => {
+  const device = (jar = cookieJar(), kept = keptSignIn()) => {
     const store = new PouchDocumentStore({
       pouchDB: MemoryPouchDB,
       localAdapter: 'memory',
@@ -55,7 +62,7 @@ describe.skipIf(serverMissing)('account client and document store against the se
   beforeAll(async () => {
     server = await TestServer.start();
     // Accounts up front: a server restarted within its process does not yet register new ones.
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 7; i++) {
       const account = await server.register();
       credentials.push({ email: account.email, password: account.password });
     }
@@ -121,6 +128,19 @@ describe.skipIf(serverMissing)('account client and document store against the se
         }
       });
     }
+  });
+
+  it('delivers the kept reader at once at start, before the server has answered, then follows its answer', async () => {
+    const first = device();
+    const user = await first.client.login(credentials[6].email, credentials[6].password);
+    first.client.dispose();
+    await signOutElsewhere(first.jar);
+
+    const second = device(first.jar, first.kept);
+    expect(await state(second.client, () => true)).toEqual(user);
+    expect(await state(second.client, (u) => u === null)).toBeNull();
+    expect(second.deliveries).toEqual([user.uid, null]);
+    expect(await second.kept.read()).toBeNull();
   });
 
   it('keeps the signed-in reader on the device, and forgets them at sign-out', async () => {

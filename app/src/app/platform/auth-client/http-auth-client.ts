@@ -31,7 +31,8 @@ interface UserAnswer {
  * a private collection made on delivery reaches the right account. The signed-in account
  * (never the session) is kept on the device.
  *
- * The session is checked with the server at start, when the document store reports that
+ * At start the account kept on the device, if any, is delivered at once; the session is then
+ * checked with the server. It is checked again when the document store reports that
  * the server refused it, and at each of `sessionChecks$`. The server's answer is followed:
  * none delivers signed out, another account switches to it, the same account delivers
  * nothing new (and restarts replication the store had stopped).
@@ -68,7 +69,7 @@ export class HttpAuthClient implements AuthClient {
     });
     if (expired) this.subscriptions.add(expired);
     if (checks) this.subscriptions.add(checks);
-    void this.checkSession();
+    void this.restore();
   }
 
   register(email: string, password: string): Promise<AuthUser> {
@@ -113,6 +114,18 @@ export class HttpAuthClient implements AuthClient {
   private supersedeChecks(): void {
     this.version++;
     clearTimeout(this.retryTimer);
+  }
+
+  /**
+   * At start the kept account, when there is one, is delivered at once, so the app opens as
+   * that reader without waiting for the network; the session is then checked with the server,
+   * whose answer is followed as at any check.
+   */
+  private async restore(): Promise<void> {
+    const version = this.version;
+    const kept = await this.keptUser();
+    if (kept && version === this.version && !this.delivered) await this.deliver(kept);
+    if (version === this.version) await this.checkSession();
   }
 
   private checkSession(): Promise<void> {

@@ -2,13 +2,14 @@ import { signal } from '@angular/core';
 import { ImageCache, ImageCacheConfig } from './image-cache';
 import { SHELL_IMAGE_CACHE_CONFIG } from './shell-image-cache-config';
 
-export const IMAGE_CACHE_WORKER = 'image-cache-worker.js';
+/** Caches of the picture worker that the app's service worker replaced; dropped on start. */
+const RETIRED_CACHES = ['ovik-pictures-v1', 'ovik-pictures-stored-at-v1'];
 
 /**
- * Pictures are cached by our service worker (`image-cache-worker.js`): cache first, each
- * entry kept at most `maxAgeMs`. Where service workers are unavailable (an insecure origin,
- * a test DOM) pictures still load, through the browser's ordinary HTTP cache; a worker that
- * fails to register is written to the debug log only.
+ * Pictures are cached by the app's service worker (the `pictures` group of ngsw-config.json):
+ * cache first, each entry kept at most 180 days, the shell's `maxAgeMs`. Where service workers
+ * are unavailable (an insecure origin, a test DOM, a development build) pictures still load,
+ * through the browser's ordinary HTTP cache.
  */
 export class ServiceWorkerImageCache implements ImageCache {
   private readonly current = signal<ImageCacheConfig>(SHELL_IMAGE_CACHE_CONFIG);
@@ -18,11 +19,11 @@ export class ServiceWorkerImageCache implements ImageCache {
 
   configure(config: ImageCacheConfig): void {
     this.current.set(config);
-    const workers = this.window.navigator.serviceWorker;
-    if (!workers) return;
-    workers
-      .register(`${IMAGE_CACHE_WORKER}?maxAge=${encodeURIComponent(String(config.maxAgeMs))}`, { scope: './' })
-      .catch((error: unknown) => console.debug('the picture cache could not start', error));
+    const caches = this.window.caches;
+    if (!caches) return;
+    for (const name of RETIRED_CACHES) {
+      caches.delete(name).catch((error: unknown) => console.debug('a retired picture cache stays', error));
+    }
   }
 
   preload(url: string): Promise<void> {

@@ -1,0 +1,46 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, Browser, BrowserContext } from '@playwright/test';
+import { RunningServer, start } from '../../server/src/index';
+import { silentLogger } from '../../server/src/lib/logger';
+
+/** The built app to serve: `APP_DIR`, or this checkout's production build. */
+export const APP_DIR = process.env['APP_DIR'] ?? resolve(import.meta.dirname, '../../app/dist/app/browser');
+
+/** The real server with the production build and the demo report, on loopback; `npm run build -w app` first. */
+export async function startAppServer(): Promise<{ server: RunningServer; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ovik-bench-'));
+  const server = await start({ port: 0, host: '127.0.0.1', dataDir, appDir: APP_DIR, memory: true, logger: silentLogger });
+  return {
+    server,
+    stop: async () => {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function chromiumPath(): string {
+  return process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** Registers a fresh reader; the session cookie lands in the context. */
+export async function signInFreshReader(context: BrowserContext): Promise<void> {
+  const email = `bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+  const answer = await context.request.post('/api/auth/register', { data: { email, password: 'bench-password-1' } });
+  if (!answer.ok()) throw new Error(`registration failed: ${answer.status()}`);
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
