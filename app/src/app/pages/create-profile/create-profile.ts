@@ -17,6 +17,8 @@ import { Alerts } from '../login/alerts';
 import { FieldMessages } from '../login/field-messages';
 import { formMessages } from '../login/form-messages';
 import { Loader } from '../../components/loader/loader';
+import { awaitWrite, WriteOutcome } from '../../components/loader/awaited-write';
+import { NETWORK_STATUS } from '../../platform/network-status/network-status-token';
 import { TextField } from '../login/text-field';
 import { newProfile, profileProviderId } from './new-profile';
 import { createProfileForm } from './profile-form';
@@ -24,6 +26,7 @@ import { ProfilePhoto } from './profile-photo';
 import { PROFILE_PHOTO_PROVIDERS, ProfilePhotoPicker } from './profile-photo-picker';
 
 export const PROFILE_NOT_CREATED = 'An error occured whilst saving your profile';
+export const PROFILE_QUEUED = 'Your profile will be saved once your network connection becomes active again.';
 
 @Component({
   providers: [PROFILE_PHOTO_PROVIDERS],
@@ -41,6 +44,7 @@ export class CreateProfilePage {
   private readonly nav = inject(NavController);
   private readonly loader = inject(Loader);
   private readonly alerts = inject(Alerts);
+  private readonly network = inject(NETWORK_STATUS);
 
   protected readonly profileForm = createProfileForm();
   protected readonly formSubmitted = signal(false);
@@ -74,11 +78,14 @@ export class CreateProfilePage {
     const uid = this.uid();
     const providerId = this.providerId();
     if (this.profileForm.invalid || !uid || !providerId) return;
-    await this.loader.show();
+    const indicator = this.loader.show();
+    let outcome: WriteOutcome;
     try {
-      await this.auth.createProfile(newProfile(uid, providerId, this.profileForm.getRawValue(), this.photo.hasImage()));
+      const saving = this.auth.createProfile(newProfile(uid, providerId, this.profileForm.getRawValue(), this.photo.hasImage()));
+      outcome = await awaitWrite(saving, this.network);
     } catch (error) {
       this.loader.hideLoader();
+      await indicator;
       this.reporter.error(
         formatErrorLine({
           route: '/create-profile',
@@ -91,6 +98,7 @@ export class CreateProfilePage {
       return;
     }
     this.loader.hideLoader();
+    if (outcome === 'queued') await this.alerts.show('Network disconnected', PROFILE_QUEUED);
     await this.nav.navigateForward('/tabs/home');
   }
 
