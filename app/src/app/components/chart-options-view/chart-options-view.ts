@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
 import { CHART_KIT_LOADER } from '../page-components/charts/chart-kit-loader';
 import { ChartSurface } from '../page-components/charts/chart-surface';
+import { inertChartOptions } from './inert-chart-options';
 import { parseChartOptions } from './parse-chart-options';
 
 /** Delay before drawing, so that the container is laid out when the chart kit measures it. */
 export const chartOptionsDelayMs = 10;
 
 /**
- * An option-driven chart: the JSON options document in `chartData` is handed, unchanged, to
- * the chart kit, which draws into this view's own container. A document that is not valid
+ * An option-driven chart: the JSON options document in `chartData` is handed to the chart
+ * kit, which draws into this view's own container, with every text the kit would render as
+ * HTML made inert (`inertChartOptions`). A document that is not valid
  * JSON draws nothing and says nothing.
  */
 @Component({
@@ -42,7 +44,7 @@ export class ChartOptionsView implements OnInit, OnDestroy {
     this.surface = new ChartSurface(this.loadKit, this.container().nativeElement);
     this.surface
       .open()
-      .then((chart) => chart?.setOption(options))
+      .then((chart) => chart?.setOption(inertChartOptions(options)))
       .catch((error: unknown) => console.debug('option-driven chart not drawn', error));
   }
 }
