@@ -6,15 +6,20 @@ export const HIDE_LOADER_DELAY_MS = 500;
 /**
  * The modal loading indicator every screen shows during its work (`hideLoader` closes it).
  * The work need not wait for the indicator's entrance: `show` may be left un-awaited, and a
- * close asked for before the indicator is up still closes that indicator once it is.
+ * close asked for before the indicator is up still closes that indicator once it is. The
+ * indicator comes one frame after it is asked for, so that what the work shows at once (a
+ * reader's own comment in its list) is drawn without waiting for the indicator's set-up.
  */
 @Injectable({ providedIn: 'root' })
 export class Loader {
   private readonly loadingController = inject(LoadingController);
   private readonly shown: Promise<HTMLIonLoadingElement | undefined>[] = [];
 
+  /** Puts the indicator up once the screen has drawn what the work started changes (one frame). */
   show(message = 'Please wait...'): Promise<void> {
-    const loading = this.loadingController.create({ message, spinner: 'crescent' }).then(
+    const loading = afterNextPaint()
+      .then(() => this.loadingController.create({ message, spinner: 'crescent' }))
+      .then(
       async (element) => {
         await element.present();
         return element;
@@ -44,4 +49,8 @@ export class Loader {
     }
     void loading.then((element) => element?.dismiss()).catch(() => undefined);
   }
+}
+
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }

@@ -70,12 +70,13 @@ export class PageComment {
     }
   }
 
-  /** The write starts with the indicator, not after its entrance: the comment is listed at once. */
+  /** The write starts before the indicator, not after its entrance: the comment is listed at once. */
   private async saveComment(comment: { pageId: string; userId: string; comment: string }): Promise<void> {
+    const saving = this.content.createPageComment(comment);
     const indicator = this.loader.show(SAVING_COMMENT);
     let outcome: WriteOutcome;
     try {
-      outcome = await awaitWrite(this.content.createPageComment(comment), this.network);
+      outcome = await awaitWrite(saving, this.network);
     } catch (error) {
       console.debug('comment not saved', error);
       this.session.failures.fail('createComment', error);
