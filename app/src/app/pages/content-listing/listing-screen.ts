@@ -49,9 +49,13 @@ export abstract class ListingScreen<H extends { title: string }> implements View
   protected readonly pages = signal<readonly PageRecord[]>([]);
   protected readonly pagesDataLoaded = signal(false);
   private uid?: string;
+  /** Nobody is signed in: the listing cannot be read. */
+  protected readonly visitor = signal(false);
   private subscriptions: Subscription[] = [];
 
-  protected readonly title = computed(() => listingTitle(this.headingDataLoaded(), this.heading()));
+  protected readonly title = computed(() =>
+    this.visitor() && !this.headingDataLoaded() ? '' : listingTitle(this.headingDataLoaded(), this.heading()),
+  );
   protected readonly content = computed(() => listingContent(this.headingDataLoaded(), this.pagesDataLoaded(), this.pages().length));
   protected readonly rows = computed<ListingRow[]>(() => {
     const heading = this.heading();
@@ -107,6 +111,7 @@ export abstract class ListingScreen<H extends { title: string }> implements View
   private async loadUid(): Promise<void> {
     try {
       this.uid = (await this.auth.getAuthUser())?.uid;
+      this.visitor.set(!this.uid);
     } catch (error) {
       console.debug('the signed-in reader could not be read', error);
     }

@@ -24,6 +24,7 @@ export class PageSession {
   private readonly pageLoaded = signal(false);
   private readonly userState = signal<UserRecord | undefined>(undefined);
   private readonly userLoaded = signal(false);
+  private readonly visitorState = signal(false);
   private readonly likeCount = signal(0);
   private readonly likeCountLoaded = signal(false);
   private readonly commentCount = signal(0);
@@ -35,6 +36,8 @@ export class PageSession {
   readonly pageDataLoaded = this.pageLoaded.asReadonly();
   readonly user = this.userState.asReadonly();
   readonly userDataLoaded = this.userLoaded.asReadonly();
+  /** Nobody is signed in: the page cannot be read. */
+  readonly visitor = this.visitorState.asReadonly();
   readonly pageLikeCount = this.likeCount.asReadonly();
   readonly pageLikeDataLoaded = this.likeCountLoaded.asReadonly();
   readonly pageCommentCount = this.commentCount.asReadonly();
@@ -90,7 +93,9 @@ export class PageSession {
       this.failures.fail('loadUser', error);
       return;
     }
-    if (!uid || visit !== this.visit) return;
+    if (visit !== this.visit) return;
+    this.visitorState.set(!uid);
+    if (!uid) return;
     this.follow('user', 'loadUser', this.auth.getProfile(uid), (user) => {
       this.userState.set(user);
       this.userLoaded.set(true);
