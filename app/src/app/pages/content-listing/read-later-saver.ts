@@ -7,6 +7,7 @@ import { AuthService } from '../../services/auth-service';
 import { awaitWrite } from '../../components/loader/awaited-write';
 import { Loader } from '../../components/loader/loader';
 import { Alerts } from '../login/alerts';
+import { headerAnchor } from '../../shell/toast-anchor';
 
 export const SAVING_PAGE = 'Saving page to read later...';
 export const PAGE_SAVED = 'Page saved to your read later list';
@@ -46,7 +47,7 @@ export class ReadLaterSaver {
       return;
     }
     this.loader.hideLoader();
-    const toast = await this.toasts.create({ message, duration: PAGE_SAVED_TOAST_MS, position: 'top'});
+    const toast = await this.toasts.create({ message, duration: PAGE_SAVED_TOAST_MS, position: 'top', positionAnchor: headerAnchor(document) });
     await toast.present();
   }
 }
