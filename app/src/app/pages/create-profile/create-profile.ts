@@ -7,6 +7,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HeaderBar } from '../../components/header-bar/header-bar';
+import { PictureView } from '../../components/picture-view/picture-view';
 import { AuthUser } from '../../platform/auth-client/auth-client';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
@@ -34,7 +35,7 @@ export const PROFILE_QUEUED = 'Your profile will be saved once your network conn
   templateUrl: './create-profile.html',
   styleUrl: './create-profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonCheckbox, IonAvatar, HeaderBar, FieldMessages, TextField],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonCheckbox, IonAvatar, HeaderBar, FieldMessages, TextField, PictureView],
 })
 export class CreateProfilePage {
   private readonly auth = inject(AuthService);

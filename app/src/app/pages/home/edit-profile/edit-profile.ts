@@ -8,6 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { HeaderBar } from '../../../components/header-bar/header-bar';
+import { PictureView } from '../../../components/picture-view/picture-view';
 import { UserRecord } from '../../../records';
 import { AuthService } from '../../../services/auth-service';
 import { profileFields } from '../../create-profile/profile-form';
@@ -32,7 +33,7 @@ export const DEFAULT_PROFILE_PICTURE = 'assets/profile.png';
   templateUrl: './edit-profile.html',
   styleUrl: './edit-profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonCheckbox, IonAvatar, HeaderBar, TextField],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonCheckbox, IonAvatar, HeaderBar, TextField, PictureView],
 })
 export class EditProfilePage implements ViewWillEnter, ViewWillLeave {
   private readonly auth = inject(AuthService);
