@@ -43,6 +43,7 @@ test.describe('saves that cannot reach the server', () => {
     try {
       await signedInWithProfile(page);
       await page.goto(`/tabs/home/${slug}`);
+      await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
       const row = page.locator('app-region-content-listing ion-item-sliding').first();
       await expect(row).toContainText('Worth reading later');
       await goOffline(page);
