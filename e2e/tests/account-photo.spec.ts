@@ -74,8 +74,10 @@ test('a photo picked through the file picker is cropped, uploaded with its metad
   expect(stored).toMatchObject({ name, fullPath: `profiles/${reader.uid}/${name}` });
 
   await expect(modal).toHaveCount(0);
-  const avatar = page.locator('app-create-profile ion-avatar img');
-  await expect(avatar).toHaveAttribute('src', new URL(stored.downloadUrl, page.url()).href);
+  const avatar = page.locator('app-create-profile ion-avatar app-picture .picture');
+  const photoUrl = new URL(stored.downloadUrl, page.url()).href;
+  await expect(avatar).toHaveAttribute('data-src', photoUrl);
+  await expect(avatar).toHaveCSS('background-image', `url("${photoUrl}")`);
   await expect(page.getByRole('button', { name: 'Upload a profile pic' })).toHaveCount(0);
 
   const download = await page.request.get(stored.downloadUrl);

@@ -23,7 +23,7 @@ test.describe('profile editing', () => {
     await expect(page.locator('#edit-first-name input')).toHaveValue('Grace');
     await expect(page.locator('#edit-email input')).toHaveValue(reader.email);
     await expect(page.locator('#edit-email input')).toBeDisabled();
-    await expect(page.locator('app-edit-profile ion-avatar img')).toHaveAttribute('src', 'assets/profile.png');
+    await expect(page.locator('app-edit-profile ion-avatar app-picture .picture')).toHaveAttribute('data-src', 'assets/profile.png');
 
     await page.locator('#edit-first-name input').fill('a'.repeat(21));
     await expect(page.locator('.field-message')).toHaveText(['Your first name must be less than 20 characters in length']);
@@ -73,7 +73,7 @@ test.describe('sign-out', () => {
     expect(((await (await page.request.get('/api/auth/session')).json()) as { user: unknown }).user).toBeNull();
 
     await page.goto('/tabs/home/edit-profile');
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Ftabs%2Fhome%2Fedit-profile$/);
   });
 
   test('opening /logout with nobody signed in still ends on the sign-in screen', async ({ page }) => {

@@ -25,6 +25,17 @@ const optional = (rule: FieldRule): FieldRule => ({ ...rule, optional: true });
 const stamp: FieldRule = { type: 'timestamp', optional: true };
 const imageRef: FieldRule = { type: 'map', optional: true };
 
+/**
+ * The length of a text as the limits count it: characters (Unicode code points), so an
+ * emoji or another character outside the basic plane counts once. The server's validation
+ * function counts the same way.
+ */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
 export const LIMITS = {
   firstName: { min: 1, max: 20 },
   lastName: { min: 1, max: 40 },

@@ -252,24 +252,49 @@ describe.skipIf(serverMissing)('AuthService against the server', () => {
       subscription.unsubscribe();
     });
 
-    it('replaces a stored record whole on a second creation and gives it a new createdAt', async () => {
+    it('keeps the stored record\'s createdAt and other fields on a second creation, taking the new ones', async () => {
       const r = reader();
       const { uid } = await r.auth.registerUser(r.email, r.password);
       await r.auth.createProfile(profile(uid));
       const first = await stamped(() => r.store.once(r.store.doc<UserRecord>('users', uid)), 'createdAt');
       await r.auth.setNotificationToken(uid, 'token-1', 'os-1');
-      await new Promise((resolve) => setTimeout(resolve, 20));
 
       await r.auth.createProfile(profile(uid, { firstName: 'Grace' }));
       const second = await eventually(async () => {
         const record = await r.store.once(r.store.doc<UserRecord>('users', uid));
-        expect(record?.createdAt).toBeDefined();
-        expect(record?.createdAt).not.toEqual(first.createdAt);
+        expect(record?.firstName).toBe('Grace');
         return record!;
       }, 10_000);
-      expect(second.firstName).toBe('Grace');
-      expect(second.notificationToken).toBeUndefined();
-      expect(second.osId).toBeUndefined();
+      expect(second).toMatchObject({ createdAt: first.createdAt, notificationToken: 'token-1', osId: 'os-1' });
+    });
+
+    it('answers from the server on a device that has pulled nothing, and fails when the server cannot answer', async () => {
+      const first = reader();
+      const { uid } = await first.auth.registerUser(first.email, first.password);
+      await first.auth.createProfile(profile(uid));
+      await stamped(() => first.store.once(first.store.doc<UserRecord>('users', uid)), 'createdAt');
+
+      const fresh = reader();
+      await fresh.auth.login(first.email, first.password);
+      expect(await fresh.auth.hasUserProfile(uid)).toBe(true);
+
+      const send = cookieFetch();
+      const failing: typeof fetch = (input, init) => {
+        const url = String(input instanceof Request ? input.url : input);
+        return url.includes('/db/') ? Promise.resolve(new Response('{"error":"unavailable"}', { status: 503 })) : send(input, init);
+      };
+      const store = new PouchDocumentStore({
+        pouchDB: MemoryPouchDB,
+        localAdapter: 'memory',
+        localPrefix: uniquePrefix(),
+        remote: { baseUrl: `${server.url}/db`, fetch: failing },
+      });
+      const client = new HttpAuthClient({ baseUrl: `${server.url}/api/auth`, binding: store, fetch: failing });
+      opened.push({ store, client });
+      const cut = serviceOn(store, client);
+      await cut.login(first.email, first.password);
+      await expect(cut.hasUserProfile(uid)).rejects.toMatchObject({ code: 'unavailable' });
+      await expect(cut.createProfile(profile(uid, { firstName: 'Grace' }))).rejects.toMatchObject({ code: 'unavailable' });
     });
 
     it('merges an edit into the record, stamps modifiedAt, and writes the name card whole', async () => {

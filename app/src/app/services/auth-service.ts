@@ -29,6 +29,8 @@ export class AuthService {
   private readonly auth = inject(AUTH_CLIENT);
   private readonly store = inject(DOCUMENT_STORE);
   private readonly settings = inject(APP_SETTINGS);
+  /** Accounts the server said, at their sign-in, have no UserRecord. */
+  private readonly confirmedWithoutProfile = new Set<string>();
 
   getAuthUserLive(): Observable<AuthUser | null> {
     return this.auth.authState$;
@@ -68,8 +70,14 @@ export class AuthService {
     return { bucket: this.settings.backendConnection.storageBucket, fullPath: '' };
   }
 
+  /**
+   * Whether the reader has a UserRecord, as the server says: fails when the server cannot
+   * answer, so a slow or failing read is never taken for "no profile".
+   */
   async hasUserProfile(uid: string): Promise<boolean> {
-    return (await this.store.once(this.userDoc(uid))) !== undefined;
+    const exists = await this.store.existsOnServer(this.userDoc(uid));
+    if (!exists) this.confirmedWithoutProfile.add(uid);
+    return exists;
   }
 
   hasUserProfileLive(uid: string): Observable<UserRecord | undefined> {
@@ -84,10 +92,27 @@ export class AuthService {
     return this.store.watch(this.store.doc<UserProfileRecord>('user-profiles', uid));
   }
 
-  /** The record replaces any stored one, then gets its `createdAt`; completes with the name card's write. */
-  createProfile(record: ProfileInput): Promise<void> {
+  /**
+   * Writes a new UserRecord, then its `createdAt`; completes with the name card's write. It
+   * never replaces a record it has not seen: a record the server turns out to hold keeps its
+   * `createdAt` and other fields and takes the given ones. Without the server's word that there
+   * is none (asked now, or at sign-in) it fails with the store's 'unavailable'.
+   */
+  async createProfile(record: ProfileInput): Promise<void> {
     const { createdAt: _ignored, ...fields } = record;
     const user = this.userDoc(record.uid);
+    let exists: boolean;
+    try {
+      exists = await this.store.existsOnServer(user);
+    } catch (error) {
+      if (!this.confirmedWithoutProfile.has(record.uid)) throw error;
+      exists = false;
+    }
+    if (exists) {
+      // The device may not have pulled it yet; `once` waits for that.
+      await this.store.once(user);
+      return completeWithLast([this.store.update(user, fields), this.writeNameCard(record)]);
+    }
     return completeWithLast([
       this.store.set(user, fields),
       this.store.update(user, { createdAt: this.store.serverTime() }),

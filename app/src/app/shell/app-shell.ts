@@ -1,3 +1,4 @@
+import { isExternalAddress, isOpenableAddress } from '../components/page-components/menu/link-address';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -126,8 +127,10 @@ export class AppShell implements OnInit {
 
   protected async openMenuItem(item: MenuItemRecord): Promise<void> {
     await this.menu.close(MENU_ID);
-    if (item.isExternal) this.openExternalUrl(item.url);
-    else await this.navigation.navigateRoot(item.url);
+    if (item.isExternal || isExternalAddress(item.url)) {
+      if (isOpenableAddress(item.url)) this.openExternalUrl(item.url);
+      else console.debug('a menu address of an unsafe kind was not opened', item.url);
+    } else await this.navigation.navigateRoot(item.url);
   }
 
   private registerDeepLinks(): void {

@@ -10,9 +10,9 @@ function accountState(state: ReplaySubject<AuthUser | null>): AuthClient {
   return { authState$: state.asObservable() } as AuthClient;
 }
 
-function runGuard(): Promise<boolean | UrlTree> {
+function runGuard(url = '/tabs/home'): Promise<boolean | UrlTree> {
   return TestBed.runInInjectionContext(
-    () => authGuard({} as ActivatedRouteSnapshot, { url: '/tabs/home' } as RouterStateSnapshot) as Promise<boolean | UrlTree>,
+    () => authGuard({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot) as Promise<boolean | UrlTree>,
   );
 }
 
@@ -39,6 +39,12 @@ describe('authGuard', () => {
     const decision = await runGuard();
     expect(decision).toBeInstanceOf(UrlTree);
     expect(TestBed.inject(Router).serializeUrl(decision as UrlTree)).toBe('/login');
+  });
+
+  it('keeps the guarded path for sign-in to return to', async () => {
+    state.next(null);
+    const decision = await runGuard('/tabs/home/page/market-outlook?from=share');
+    expect(TestBed.inject(Router).serializeUrl(decision as UrlTree)).toBe('/login?returnUrl=%2Ftabs%2Fhome%2Fpage%2Fmarket-outlook%3Ffrom%3Dshare');
   });
 
   it('waits for the stored sign-in to be restored and reads the state only once', async () => {

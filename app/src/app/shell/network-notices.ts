@@ -1,3 +1,4 @@
+import { tabBarAnchor } from './toast-anchor';
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { distinctUntilChanged, filter, map, pairwise, Subscription } from 'rxjs';
 import { FirstUse } from '../platform/first-use';
@@ -65,7 +66,7 @@ export class NetworkNotices {
   private async showReturn(): Promise<void> {
     try {
       const { ToastController } = await this.toastModule.get();
-      const toast = await this.injector.get(ToastController).create({ message: NETWORK_BACK_MESSAGE, duration: 1500 });
+      const toast = await this.injector.get(ToastController).create({ message: NETWORK_BACK_MESSAGE, duration: 1500, position: 'bottom', positionAnchor: tabBarAnchor(document) });
       await toast.present();
     } catch (error) {
       console.debug('network toast not shown', error);

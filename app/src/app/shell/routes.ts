@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { authGuard } from './auth-guard';
+import { missingRouteGuard } from './missing-route-guard';
 
 /**
  * Every path of the app, tried from the top; screens load when first opened. Rows whose
@@ -31,4 +32,9 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/content-listing/content-listing').then((m) => m.ContentListingPage),
   },
   { path: 'tabs', canActivate: [authGuard], loadChildren: () => import('../tabs/routes').then((m) => m.tabsRoutes) },
+  {
+    path: '**',
+    canActivate: [missingRouteGuard],
+    loadComponent: () => import('../pages/not-found/not-found').then((m) => m.NotFoundPage),
+  },
 ];

@@ -43,19 +43,25 @@ export class SideMenu {
     { initialValue: this.router.url },
   );
 
+  /** Each row with its icon when the app has it: an unknown name draws an empty icon box, never another row's icon. */
+  protected readonly rows = computed(() =>
+    this.menuItems().map((item) => ({ item, icon: item.icon in KNOWN_ICONS ? item.icon : undefined })),
+  );
   protected readonly showHeader = computed(() => this.userProfileDataLoaded() && !!this.userProfile());
   protected readonly avatar = computed(() => this.userProfile()?.profileImage?.imageUrl || DEFAULT_PROFILE_PICTURE);
   protected readonly showLogout = computed(() => !!this.userProfile());
 
   constructor() {
     // Menu records may name any icon of the app's set, or one of the stock icons offered to the back office.
-    addIcons({ ...MENU_ENTRY_ICONS, ...APP_ICONS });
+    addIcons(KNOWN_ICONS);
   }
 
   protected isActive(item: MenuItemRecord): boolean {
     return !item.isExternal && pathOf(this.activePath()) === pathOf(item.url);
   }
 }
+
+const KNOWN_ICONS: Readonly<Record<string, string>> = { ...MENU_ENTRY_ICONS, ...APP_ICONS };
 
 function pathOf(url: string): string {
   return url.split(/[?#]/, 1)[0];

@@ -36,7 +36,9 @@ export function donutOption(name: string, slices: Record<string, number>): strin
       {
         name,
         type: 'pie',
-        radius: ['40%', '68%'],
+        // Room at both sides for the share labels on a phone's width.
+        radius: ['34%', '58%'],
+        center: ['50%', '45%'],
         label: { formatter: '{d}%' },
         data: Object.entries(slices).map(([label, value]) => ({ name: label, value })),
       },
@@ -49,7 +51,7 @@ export function radarOption(axes: Record<string, number>, series: Series): strin
     color: PALETTE,
     tooltip: {},
     legend: { bottom: 0 },
-    radar: { indicator: Object.entries(axes).map(([name, max]) => ({ name, max })), radius: '62%' },
+    radar: { indicator: Object.entries(axes).map(([name, max]) => ({ name, max })), radius: '55%' },
     series: [{ type: 'radar', data: Object.entries(series).map(([name, value]) => ({ name, value })) }],
   });
 }

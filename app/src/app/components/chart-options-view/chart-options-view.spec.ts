@@ -38,7 +38,7 @@ describe('ChartOptionsView', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('hands the parsed document unchanged to the chart kit 10 ms after creation, into its own container', async () => {
+  it('hands the parsed document, made inert, to the chart kit 10 ms after creation, into its own container', async () => {
     const document = { title: { text: 'Shares' }, series: [{ type: 'pie', data: [{ name: 'A', value: 1 }] }], custom: [1, { deep: null }] };
     const { kit, containers } = await render([JSON.stringify(document), JSON.stringify({ series: [] })]);
     expect(containers.map((container) => container.getAttribute('aria-label'))).toEqual(['chart-options-0', 'chart-options-0']);
@@ -48,8 +48,8 @@ describe('ChartOptionsView', () => {
     await afterDelay(1);
 
     expect(kit.charts.map((chart) => chart.element)).toEqual(containers);
-    expect(kit.charts[0].instance.setOption).toHaveBeenCalledExactlyOnceWith(document);
-    expect(kit.charts[1].instance.setOption).toHaveBeenCalledExactlyOnceWith({ series: [] });
+    expect(kit.charts[0].instance.setOption).toHaveBeenCalledExactlyOnceWith({ ...document, tooltip: { show: false, renderMode: 'richText', confine: true } });
+    expect(kit.charts[1].instance.setOption).toHaveBeenCalledExactlyOnceWith({ series: [], tooltip: { show: false, renderMode: 'richText', confine: true } });
   });
 
   it.each(['{"series": [', 'not json', '', '[1, 2]'])('draws nothing and says nothing for %j', async (chartData) => {

@@ -1,21 +1,29 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, viewChild } from '@angular/core';
 import { CHART_KIT_LOADER } from '../page-components/charts/chart-kit-loader';
 import { ChartSurface } from '../page-components/charts/chart-surface';
+import { inertChartOptions } from './inert-chart-options';
 import { parseChartOptions } from './parse-chart-options';
+import { readableChartOptions } from './readable-chart-options';
 
 /** Delay before drawing, so that the container is laid out when the chart kit measures it. */
 export const chartOptionsDelayMs = 10;
 
 /**
- * An option-driven chart: the JSON options document in `chartData` is handed, unchanged, to
- * the chart kit, which draws into this view's own container. A document that is not valid
- * JSON draws nothing and says nothing.
+ * An option-driven chart: the JSON options document in `chartData` is handed to the chart
+ * kit, which draws into this view's own container, with every text the kit would render as
+ * HTML made inert (`inertChartOptions`) and phone-friendly defaults where it sets none
+ * (`readableChartOptions`). A document that is not valid JSON draws nothing, takes no room
+ * and says nothing.
  */
 @Component({
   selector: 'app-chart-options-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div #container class="chart-options" role="img" [attr.aria-label]="'chart-options-' + chartIndex()"></div>`,
-  styles: `.chart-options { width: 100%; height: 320px; }`,
+  template: `<div #container class="chart-options" role="img" [class.undrawable]="!drawable()" [attr.aria-label]="'chart-options-' + chartIndex()"></div>`,
+  styles: `
+    :host { display: block; margin: 0 12px; }
+    .chart-options { width: 100%; height: 320px; }
+    .chart-options.undrawable { height: 0; }
+  `,
 })
 export class ChartOptionsView implements OnInit, OnDestroy {
   private readonly loadKit = inject(CHART_KIT_LOADER);
@@ -23,6 +31,8 @@ export class ChartOptionsView implements OnInit, OnDestroy {
 
   readonly chartData = input<string | undefined>(undefined);
   readonly chartIndex = input(0);
+  /** A document that cannot be drawn takes no room. */
+  protected readonly drawable = computed(() => parseChartOptions(this.chartData()) !== undefined);
 
   private timer?: ReturnType<typeof setTimeout>;
   private surface?: ChartSurface;
@@ -42,7 +52,7 @@ export class ChartOptionsView implements OnInit, OnDestroy {
     this.surface = new ChartSurface(this.loadKit, this.container().nativeElement);
     this.surface
       .open()
-      .then((chart) => chart?.setOption(options))
+      .then((chart) => chart?.setOption(readableChartOptions(inertChartOptions(options), this.container().nativeElement.clientWidth)))
       .catch((error: unknown) => console.debug('option-driven chart not drawn', error));
   }
 }

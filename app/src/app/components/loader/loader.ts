@@ -3,24 +3,54 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 export const HIDE_LOADER_DELAY_MS = 500;
 
-/** The modal loading indicator every screen shows during its work (`hideLoader` closes it). */
+/**
+ * The modal loading indicator every screen shows during its work (`hideLoader` closes it).
+ * The work need not wait for the indicator's entrance: `show` may be left un-awaited, and a
+ * close asked for before the indicator is up still closes that indicator once it is. The
+ * indicator comes one frame after it is asked for, so that what the work shows at once (a
+ * reader's own comment in its list) is drawn without waiting for the indicator's set-up.
+ */
 @Injectable({ providedIn: 'root' })
 export class Loader {
   private readonly loadingController = inject(LoadingController);
+  private readonly shown: Promise<HTMLIonLoadingElement | undefined>[] = [];
 
-  async show(message = 'Please wait...'): Promise<void> {
-    const loading = await this.loadingController.create({ message, spinner: 'crescent' });
-    await loading.present();
+  /** Puts the indicator up once the screen has drawn what the work started changes (one frame). */
+  show(message = 'Please wait...'): Promise<void> {
+    const loading = afterNextPaint()
+      .then(() => this.loadingController.create({ message, spinner: 'crescent' }))
+      .then(
+      async (element) => {
+        await element.present();
+        return element;
+      },
+      () => undefined,
+    );
+    this.shown.push(loading);
+    return loading.then(() => undefined);
   }
 
   /** Closes the topmost indicator 500 ms from now and returns at once. */
   hideLoader(): void {
-    setTimeout(() => this.close(), HIDE_LOADER_DELAY_MS);
+    const loading = this.shown.pop();
+    setTimeout(() => this.dismiss(loading), HIDE_LOADER_DELAY_MS);
   }
 
   /** Closes the topmost indicator now. */
   close(): void {
-    // Nothing to close is not a failure: the indicator may already be gone.
-    this.loadingController.dismiss().catch(() => undefined);
+    this.dismiss(this.shown.pop());
   }
+
+  private dismiss(loading: Promise<HTMLIonLoadingElement | undefined> | undefined): void {
+    // Nothing to close is not a failure: the indicator may already be gone.
+    if (!loading) {
+      this.loadingController.dismiss().catch(() => undefined);
+      return;
+    }
+    void loading.then((element) => element?.dismiss()).catch(() => undefined);
+  }
+}
+
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }

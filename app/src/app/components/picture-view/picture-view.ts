@@ -13,7 +13,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSpinner],
   template: `
-    <div class="picture" role="img" [attr.aria-label]="alt()" [style.background-image]="background()" [style.background-size]="backgroundSize()"></div>
+    <div class="picture" role="img" [attr.aria-label]="alt()" [attr.data-src]="src()" [style.background-image]="background()" [style.background-size]="backgroundSize()"></div>
     @if (state() === 'loading') {
       <ion-spinner class="spinner" name="crescent" [style.color]="spinnerColor()" />
     }

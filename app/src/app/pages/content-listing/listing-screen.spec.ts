@@ -2,7 +2,8 @@ import { Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
+import { NETWORK_STATUS } from '../../platform/network-status/network-status-token';
 import { IMAGE_CACHE } from '../../platform/image-cache/image-cache';
 import { SHELL_IMAGE_CACHE_CONFIG } from '../../platform/image-cache/shell-image-cache-config';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
@@ -52,8 +53,9 @@ async function render(component: Type<Screen>, slug: string) {
         provide: ContentService,
         useValue: { getRegionBySlug: heading, getCategoryBySlug: heading, getRegionPagesByRegionSlug: pageList, getCategoryPagesByCategorySlug: pageList },
       },
-      { provide: AuthService, useValue: { getAuthUser: async () => ({ uid: 'reader-1' }) } },
+      { provide: AuthService, useValue: { getAuthUser: async () => ({ uid: 'reader-1' }), getUserReadLater: () => of([]) } },
       { provide: ERROR_REPORTER, useValue: { info: () => undefined, error: (line: string) => lines.push(line) } },
+      { provide: NETWORK_STATUS, useValue: { current: { connected: true, connectionType: 'wifi' }, status$: of({ connected: true, connectionType: 'wifi' }) } },
       { provide: IMAGE_CACHE, useValue: { config: signal(SHELL_IMAGE_CACHE_CONFIG), configure: () => undefined, preload: async () => undefined } },
     ],
   });

@@ -25,6 +25,8 @@ export interface ListingSource<H extends { title: string }> {
 export interface ListingRow {
   page: PageRecord;
   regionLine?: RegionLine;
+  /** Already on the reader's read-later list (or being saved to it). */
+  saved: boolean;
 }
 
 /**
@@ -49,13 +51,26 @@ export abstract class ListingScreen<H extends { title: string }> implements View
   protected readonly pages = signal<readonly PageRecord[]>([]);
   protected readonly pagesDataLoaded = signal(false);
   private uid?: string;
+  /** Nobody is signed in: the listing cannot be read. */
+  protected readonly visitor = signal(false);
   private subscriptions: Subscription[] = [];
 
-  protected readonly title = computed(() => listingTitle(this.headingDataLoaded(), this.heading()));
+  protected readonly title = computed(() =>
+    this.visitor() && !this.headingDataLoaded() ? '' : listingTitle(this.headingDataLoaded(), this.heading()),
+  );
   protected readonly content = computed(() => listingContent(this.headingDataLoaded(), this.pagesDataLoaded(), this.pages().length));
+  /** Pages on the reader's read-later list, and those whose save is under way. */
+  private readonly savedPageIds = signal<ReadonlySet<string>>(new Set());
+  private readonly savingPageIds = signal<ReadonlySet<string>>(new Set());
   protected readonly rows = computed<ListingRow[]>(() => {
     const heading = this.heading();
-    return this.pages().map((page) => ({ page, regionLine: this.source.regionLine?.(page, heading) }));
+    const saved = this.savedPageIds();
+    const saving = this.savingPageIds();
+    return this.pages().map((page) => ({
+      page,
+      regionLine: this.source.regionLine?.(page, heading),
+      saved: saved.has(page.id) || saving.has(page.id),
+    }));
   });
 
   ionViewWillEnter(): void {
@@ -77,9 +92,16 @@ export abstract class ListingScreen<H extends { title: string }> implements View
     void this.nav.navigateForward(`/tabs/home/page/${slug}`);
   }
 
+  /** A page already on the list (or being saved) is not saved twice. */
   protected async saveForLater(row: IonItemSliding, pageId: string): Promise<void> {
     void row.close();
-    await this.saver.addReadLater(pageId, this.uid, this.source.texts(this.slug).readLaterRoute);
+    if (this.savedPageIds().has(pageId) || this.savingPageIds().has(pageId)) return;
+    this.savingPageIds.update((ids) => new Set([...ids, pageId]));
+    try {
+      await this.saver.addReadLater(pageId, this.uid, this.source.texts(this.slug).readLaterRoute);
+    } finally {
+      this.savingPageIds.update((ids) => new Set([...ids].filter((id) => id !== pageId)));
+    }
   }
 
   private loadHeading(): void {
@@ -105,11 +127,24 @@ export abstract class ListingScreen<H extends { title: string }> implements View
   }
 
   private async loadUid(): Promise<void> {
+    const visit = this.subscriptions;
     try {
       this.uid = (await this.auth.getAuthUser())?.uid;
+      this.visitor.set(!this.uid);
     } catch (error) {
       console.debug('the signed-in reader could not be read', error);
+      return;
     }
+    // Left meanwhile: the subscriptions of that visit are gone, and so is this one's reason.
+    if (this.uid && visit === this.subscriptions) this.followReadLater(this.uid);
+  }
+
+  private followReadLater(uid: string): void {
+    const subscription = this.auth.getUserReadLater(uid).subscribe({
+      next: (saved) => this.savedPageIds.set(new Set(saved.map((record) => record.pageId))),
+      error: (error: unknown) => console.debug('the read-later list could not be read', error),
+    });
+    this.subscriptions.push(subscription);
   }
 
   private report(place: FailurePlace, error: unknown): void {

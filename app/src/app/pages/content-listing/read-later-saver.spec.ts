@@ -4,9 +4,12 @@ import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { AuthService } from '../../services/auth-service';
 import { Loader } from '../../components/loader/loader';
 import { categoryListingTexts, regionListingTexts } from './listing-texts';
-import { ReadLaterSaver } from './read-later-saver';
+import { BehaviorSubject } from 'rxjs';
+import { NETWORK_STATUS } from '../../platform/network-status/network-status-token';
+import { Alerts } from '../login/alerts';
+import { PAGE_NOT_SAVED, PAGE_QUEUED, ReadLaterSaver } from './read-later-saver';
 
-function saver(addReadLater: () => Promise<string>) {
+function saver(addReadLater: () => Promise<string>, network = { connected: true, connectionType: 'wifi' }) {
   const events: string[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -25,6 +28,8 @@ function saver(addReadLater: () => Promise<string>) {
           }),
         },
       },
+      { provide: Alerts, useValue: { show: async (header: string, message: string) => void events.push(`alert ${header}: ${message}`) } },
+      { provide: NETWORK_STATUS, useValue: { current: network, status$: new BehaviorSubject(network) } },
       { provide: ERROR_REPORTER, useValue: { info: (line: string) => events.push(`info ${line}`), error: (line: string) => events.push(`error ${line}`) } },
     ],
   });
@@ -54,6 +59,7 @@ describe('ReadLaterSaver.addReadLater', () => {
       'save page-7 for reader-1',
       `error Path: ${path}; Function: addReadLater(); forbidden - Failed to add page to user's read later items - page-7, reader-1`,
       'hideLoader',
+      `alert Error: ${PAGE_NOT_SAVED}`,
     ]);
   });
 
@@ -64,6 +70,18 @@ describe('ReadLaterSaver.addReadLater', () => {
       'loader Saving page to read later...',
       "error Path: /category/findings; Function: addReadLater(); no signed-in reader - Failed to add page to user's read later items - page-7, ",
       'hideLoader',
+      `alert Error: ${PAGE_NOT_SAVED}`,
+    ]);
+  });
+
+  it('offline ends the indicator at once and says the save is queued', async () => {
+    const { save, events } = saver(() => new Promise<string>(() => undefined), { connected: false, connectionType: 'none' });
+    await save.addReadLater('page-7', 'reader-1', '/category/findings');
+    expect(events).toEqual([
+      'loader Saving page to read later...',
+      'save page-7 for reader-1',
+      'hideLoader',
+      `toast ${PAGE_QUEUED} 2000 ms at the top`,
     ]);
   });
 });

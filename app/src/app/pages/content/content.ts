@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { HeaderBar } from '../../components/header-bar/header-bar';
+import { SignInNeededView } from '../../components/sign-in-needed/sign-in-needed';
 import { PageComponentsView } from '../../components/page-components/page-components-view';
 import { shareLink } from '../../components/share-popover/share-link';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
@@ -25,7 +26,7 @@ import { segmentHeading } from './shared/segment-heading';
   templateUrl: './content.html',
   styleUrl: './content.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, HeaderBar, PageHead, PageComponentsView, PageLinksOutlet, CommentThread],
+  imports: [IonContent, HeaderBar, PageHead, PageComponentsView, PageLinksOutlet, CommentThread, SignInNeededView],
   providers: READING_PROVIDERS,
 })
 export class ContentPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
@@ -35,7 +36,10 @@ export class ContentPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private readonly pageSlug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   protected readonly toolIcons: ToolIcons = { like: 'ovik-like', comment: 'ovik-comment', share: 'ovik-share' };
-  protected readonly headerTitle = computed(() => (this.session.pageDataLoaded() ? (this.session.page()?.title ?? '') : 'Loading...'));
+  protected readonly headerTitle = computed(() => {
+    if (this.session.pageDataLoaded()) return this.session.page()?.title ?? '';
+    return this.session.visitor() ? '' : 'Loading...';
+  });
   protected readonly shareUrl = shareLink(this.settings.shareBaseUrl, this.pageSlug);
   protected readonly segments = computed(() =>
     (this.session.page()?.segments ?? []).map((segment) => ({ heading: segmentHeading(segment.title), components: segment.components })),

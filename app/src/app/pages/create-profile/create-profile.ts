@@ -7,6 +7,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HeaderBar } from '../../components/header-bar/header-bar';
+import { PictureView } from '../../components/picture-view/picture-view';
 import { AuthUser } from '../../platform/auth-client/auth-client';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
@@ -17,6 +18,8 @@ import { Alerts } from '../login/alerts';
 import { FieldMessages } from '../login/field-messages';
 import { formMessages } from '../login/form-messages';
 import { Loader } from '../../components/loader/loader';
+import { awaitWrite, WriteOutcome } from '../../components/loader/awaited-write';
+import { NETWORK_STATUS } from '../../platform/network-status/network-status-token';
 import { TextField } from '../login/text-field';
 import { newProfile, profileProviderId } from './new-profile';
 import { createProfileForm } from './profile-form';
@@ -24,6 +27,7 @@ import { ProfilePhoto } from './profile-photo';
 import { PROFILE_PHOTO_PROVIDERS, ProfilePhotoPicker } from './profile-photo-picker';
 
 export const PROFILE_NOT_CREATED = 'An error occured whilst saving your profile';
+export const PROFILE_QUEUED = 'Your profile will be saved once your network connection becomes active again.';
 
 @Component({
   providers: [PROFILE_PHOTO_PROVIDERS],
@@ -31,7 +35,7 @@ export const PROFILE_NOT_CREATED = 'An error occured whilst saving your profile'
   templateUrl: './create-profile.html',
   styleUrl: './create-profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonCheckbox, IonAvatar, HeaderBar, FieldMessages, TextField],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonCheckbox, IonAvatar, HeaderBar, FieldMessages, TextField, PictureView],
 })
 export class CreateProfilePage {
   private readonly auth = inject(AuthService);
@@ -41,6 +45,7 @@ export class CreateProfilePage {
   private readonly nav = inject(NavController);
   private readonly loader = inject(Loader);
   private readonly alerts = inject(Alerts);
+  private readonly network = inject(NETWORK_STATUS);
 
   protected readonly profileForm = createProfileForm();
   protected readonly formSubmitted = signal(false);
@@ -74,11 +79,14 @@ export class CreateProfilePage {
     const uid = this.uid();
     const providerId = this.providerId();
     if (this.profileForm.invalid || !uid || !providerId) return;
-    await this.loader.show();
+    const indicator = this.loader.show();
+    let outcome: WriteOutcome;
     try {
-      await this.auth.createProfile(newProfile(uid, providerId, this.profileForm.getRawValue(), this.photo.hasImage()));
+      const saving = this.auth.createProfile(newProfile(uid, providerId, this.profileForm.getRawValue(), this.photo.hasImage()));
+      outcome = await awaitWrite(saving, this.network);
     } catch (error) {
       this.loader.hideLoader();
+      await indicator;
       this.reporter.error(
         formatErrorLine({
           route: '/create-profile',
@@ -91,6 +99,7 @@ export class CreateProfilePage {
       return;
     }
     this.loader.hideLoader();
+    if (outcome === 'queued') await this.alerts.show('Network disconnected', PROFILE_QUEUED);
     await this.nav.navigateForward('/tabs/home');
   }
 

@@ -11,6 +11,8 @@ describe('profile field rules', () => {
     ['empty first name', '', ['Please enter your first name']],
     ['first name of five words', 'Ann Bea Cy Di Ed', []],
     ['first name of spaces, kept as typed', '  ', []],
+    ['first name of 20 characters outside the basic plane (40 UTF-16 units)', '𝒜'.repeat(20), []],
+    ['first name of 21 such characters', '𝒜'.repeat(21), ['Your first name must be less than 20 characters in length']],
   ])('%s', (_, value, expected) => {
     expect(messages(firstNameRules, value)).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { characterCount } from '../../records/field-rules';
 import { emailPattern } from './email-pattern';
 
 /** One rule of a form field; a rule without a message keeps the form invalid silently. */
@@ -17,8 +18,9 @@ export function mustBeTicked(message: string): FieldRule<boolean> {
   return { message, isBroken: (value) => value !== true };
 }
 
+/** At most `length` characters, counted as the server counts them (`characterCount`). */
 export function atMost(length: number, message: string): FieldRule {
-  return { message, isBroken: (value) => value.length > length };
+  return { message, isBroken: (value) => characterCount(value) > length };
 }
 
 /** Patterns are not applied to an empty value: that breaks the "required" rule alone. */

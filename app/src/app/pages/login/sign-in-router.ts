@@ -6,12 +6,14 @@ import { AuthService } from '../../services/auth-service';
 import { Alerts } from './alerts';
 import { Loader } from '../../components/loader/loader';
 import { signInDestination } from './sign-in-destination';
+import { Router } from '@angular/router';
+import { returnUrlOf } from '../../shell/sign-in-return';
 
 export const PROFILE_LOOKUP_FAILED = 'Your profile could not be loaded. Please check your connection and try again.';
 
 /**
- * The last step of every sign-in: home for a reader with a UserRecord, profile creation
- * otherwise, as a root navigation that also replaces the sign-in screen's history entry,
+ * The last step of every sign-in: for a reader with a UserRecord the path that sent them to
+ * sign in (the `returnUrl` of "/login") or else home, profile creation otherwise, as a root navigation that also replaces the sign-in screen's history entry,
  * so neither the app's nor the browser's Back returns to it. The indicator the sign-in
  * opened is closed on every path; when the record cannot be read the reader stays on the
  * sign-in screen with an "Error" alert and an info line goes to the error reporter.
@@ -23,6 +25,7 @@ export class SignInRouter {
   private readonly loader = inject(Loader);
   private readonly alerts = inject(Alerts);
   private readonly reporter = inject(ERROR_REPORTER);
+  private readonly router = inject(Router, { optional: true });
 
   async routeAfterSignIn(uid: string): Promise<void> {
     let hasProfile: boolean;
@@ -37,6 +40,7 @@ export class SignInRouter {
       return;
     }
     this.loader.hideLoader();
-    await this.nav.navigateRoot(signInDestination(hasProfile), { replaceUrl: true });
+    const returnUrl = hasProfile && this.router ? returnUrlOf(this.router) : undefined;
+    await this.nav.navigateRoot(returnUrl ?? signInDestination(hasProfile), { replaceUrl: true });
   }
 }

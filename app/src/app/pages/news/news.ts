@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import type { ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,9 +18,9 @@ const NEWS_CATEGORY = 'news';
 
 /**
  * The news tab: the published news pages, newest first, the newest as the leading item.
- * Both subscriptions start when the screen is created and end when it is first left or
- * destroyed; coming back keeps the last list without following the store. Failures go to
- * the debug log only.
+ * Both subscriptions start when the screen is created and follow the store for as long as
+ * the tab lives (leaving it for another tab keeps them); they end when it is destroyed. The
+ * indicator ends with the first list or a failure. Failures go to the debug log only.
  */
 @Component({
   selector: 'app-news',
@@ -30,7 +29,7 @@ const NEWS_CATEGORY = 'news';
   templateUrl: './news.html',
   styleUrl: './news.scss',
 })
-export class NewsPage implements OnInit, ViewWillLeave, OnDestroy {
+export class NewsPage implements OnInit, OnDestroy {
   private readonly content = inject(ContentService);
   private readonly nav = inject(NavController);
   private readonly loader = inject(Loader);
@@ -49,11 +48,7 @@ export class NewsPage implements OnInit, ViewWillLeave, OnDestroy {
 
   ngOnInit(): void {
     this.loadRegions();
-    void this.loadNews();
-  }
-
-  ionViewWillLeave(): void {
-    this.subscriptions.unsubscribe();
+    this.loadNews();
   }
 
   ngOnDestroy(): void {
@@ -76,21 +71,26 @@ export class NewsPage implements OnInit, ViewWillLeave, OnDestroy {
     );
   }
 
-  private async loadNews(): Promise<void> {
-    await this.loader.show(LOADING_NEWS);
-    // Left before the indicator was up: no subscription may outlive the screen.
-    if (this.subscriptions.closed) {
+  private loadNews(): void {
+    void this.loader.show(LOADING_NEWS);
+    let indicatorUp = true;
+    const endIndicator = () => {
+      if (!indicatorUp) return;
+      indicatorUp = false;
       this.loader.hideLoader();
-      return;
-    }
+    };
+    this.subscriptions.add(endIndicator);
     this.subscriptions.add(
       this.content.getNews(NEWS_CATEGORY).subscribe({
         next: (news) => {
           this.news.set(news);
           this.newsDataLoaded.set(true);
-          this.loader.hideLoader();
+          endIndicator();
         },
-        error: (error: unknown) => console.debug('the news could not be read', error),
+        error: (error: unknown) => {
+          console.debug('the news could not be read', error);
+          endIndicator();
+        },
       }),
     );
   }

@@ -15,7 +15,9 @@ export interface SyncListener {
   trouble(error: unknown): void;
 }
 
-const MAX_BACK_OFF_MS = 1000;
+const FIRST_BACK_OFF_MS = 500;
+/** Failing again and again, the wait between attempts grows to this. */
+export const MAX_BACK_OFF_MS = 30_000;
 const STALL_RESTART_MS = 5000;
 /** How long a one-shot read waits at most for the first pull after a start. */
 export const FIRST_PULL_CAP_MS = 10_000;
@@ -24,9 +26,11 @@ export const FIRST_PULL_CAP_MS = 10_000;
  * Live replication of one database with its copy on the server: pull always, push when the
  * database takes the reader's writes.
  *
- * States: stopped, running. While running, a network failure leaves replication retrying
- * with a back-off of at most a second; a replication that ends, fails or stays paused on an
- * error is started anew. A 401 stops it and reports the expired session. A refused write is
+ * States: stopped, running, suspended (running, but the device is offline: nothing is sent
+ * until it is back, then replication starts anew at once). While running, failures are
+ * retried with a back-off that doubles from half a second to `MAX_BACK_OFF_MS` and starts
+ * over once a request succeeds; a replication that ends, fails or stays paused on an error
+ * is started anew after that same back-off. A 401 stops it and reports the expired session. A refused write is
  * rolled back locally and its caller told. Accepted writes are acknowledged from the push's
  * change events, and whatever stays open is checked with the server whenever the push rests.
  * The first pull after each start is awaited by one-shot reads: it settles once the pull has
@@ -40,6 +44,9 @@ export class DatabaseSync {
   private rollbacks: Promise<unknown> = Promise.resolve();
   private confirming = false;
   private firstPull?: FirstPull;
+  private suspended = false;
+  /** Failures since the last request that went through. */
+  private failures = 0;
 
   constructor(
     private readonly local: LocalDatabase,
@@ -57,7 +64,7 @@ export class DatabaseSync {
     if (this.running) return;
     this.running = true;
     this.firstPull = firstPull();
-    this.open();
+    if (!this.suspended) this.open();
   }
 
   stop(): void {
@@ -71,20 +78,29 @@ export class DatabaseSync {
     return this.firstPull?.settled;
   }
 
-  /** The device lost its connection: nothing more is coming for now. */
+  /** The device lost its connection: nothing more is coming for now, and nothing is sent. */
   offline(): void {
+    this.suspended = true;
     this.settleFirstPull();
+    this.cancel();
   }
 
-  /** Drops the current replications and starts new ones (after the network came back). */
+  /** The device is connected again: replication starts anew at once. */
+  online(): void {
+    this.suspended = false;
+    this.failures = 0;
+    this.restart();
+  }
+
+  /** Drops the current replications and starts new ones. */
   restart(): void {
-    if (!this.running) return;
+    if (!this.running || this.suspended) return;
     this.cancel();
     this.open();
   }
 
   private open(): void {
-    const options = { live: true, retry: true, back_off_function: backOff };
+    const options = { live: true, retry: true, back_off_function: (delay: number) => this.nextBackOff(delay) };
     // Checkpoints are kept on the device only: each one on the server costs two requests per batch.
     const pull = this.local.pouch.replicate.from(this.remote, { ...options, checkpoint: 'target' });
     this.pull = pull;
@@ -126,6 +142,7 @@ export class DatabaseSync {
         return;
       }
       this.listener.trouble(error);
+      this.failures++;
       this.restartSoon();
     });
     replication.on('complete', () => {
@@ -134,9 +151,15 @@ export class DatabaseSync {
     replication.on('paused', (error?: unknown) => {
       if (!current()) return;
       clearTimeout(this.stallTimer);
-      if (error) this.stallTimer = setTimeout(() => this.restart(), STALL_RESTART_MS);
+      if (!error) {
+        this.failures = 0;
+        return;
+      }
+      this.failures++;
+      this.stallTimer = setTimeout(() => this.restart(), Math.max(STALL_RESTART_MS, this.backOffDelay()));
     });
     replication.on('active', () => clearTimeout(this.stallTimer));
+    replication.on('change', () => (this.failures = 0));
   }
 
   private settleFirstPull(): void {
@@ -146,7 +169,16 @@ export class DatabaseSync {
 
   private restartSoon(): void {
     clearTimeout(this.stallTimer);
-    this.stallTimer = setTimeout(() => this.restart(), MAX_BACK_OFF_MS);
+    this.stallTimer = setTimeout(() => this.restart(), this.backOffDelay());
+  }
+
+  private backOffDelay(): number {
+    return Math.min(MAX_BACK_OFF_MS, FIRST_BACK_OFF_MS * 2 ** Math.max(0, this.failures - 1));
+  }
+
+  /** PouchDB's own retry: its last wait in, the next out (0 after a success). */
+  private nextBackOff(delay: number): number {
+    return delay ? Math.min(MAX_BACK_OFF_MS, delay * 2) : Math.max(FIRST_BACK_OFF_MS, this.backOffDelay());
   }
 
   private cancel(): void {
@@ -212,10 +244,6 @@ interface DeniedWrite {
   id: string;
   reason?: string;
   message?: string;
-}
-
-function backOff(delay: number): number {
-  return Math.min(MAX_BACK_OFF_MS, delay ? delay * 2 : 100);
 }
 
 function ancestry({ start, ids }: { start: number; ids: string[] }): string[] {

@@ -32,6 +32,13 @@ export interface DocumentStore {
   once<T>(target: Query<T>): Promise<readonly T[]>;
   once<T>(target: DocRef<T>): Promise<T | undefined>;
 
+  /**
+   * Whether the server holds the record: true at once when the device's copy holds it,
+   * otherwise the server is asked. Fails with 'unavailable' when the server cannot answer
+   * (offline, failing, or no answer within a bounded time): never "none" on a guess.
+   */
+  existsOnServer(target: DocRef<unknown>): Promise<boolean>;
+
   /** A LiveQuery of the number of records in the result. */
   watchCount(query: Query<unknown>): Observable<number>;
 

@@ -56,6 +56,10 @@ export class LazyDocumentStore implements DocumentStore, DocumentStoreSession {
     return this.call((store) => store.once(target as Query<T>));
   }
 
+  existsOnServer(target: DocRef<unknown>): Promise<boolean> {
+    return this.call((store) => store.existsOnServer(target));
+  }
+
   watchCount(query: Query<unknown>): Observable<number> {
     return this.watch(query).pipe(map((records) => records.length));
   }

@@ -13,7 +13,7 @@ import { openRemoteDatabase } from './remote-database';
 import { PendingWrites } from './pending-writes';
 import { CollectionRef, DocRef, DocumentData, Query } from './query';
 import { IndexedRecord } from './query-evaluation';
-import { CONTENT_DATABASE, privateDatabaseName, SERVER_TIME_SENTINEL, ServerTimeSentinel, SHARED_DATABASE } from './wire-format';
+import { CONTENT_DATABASE, documentId, privateDatabaseName, SERVER_TIME_SENTINEL, ServerTimeSentinel, SHARED_DATABASE } from './wire-format';
 
 export interface RemoteOptions {
   /** Address of the document server, e.g. `https://example.org/db`. */
@@ -37,8 +37,12 @@ export interface PouchDocumentStoreOptions {
   trouble?: (error: unknown) => void;
 }
 
+/** How long a question to the server may take before it counts as unanswered. */
+const SERVER_ANSWER_CAP_MS = 15_000;
+
 interface Opened {
   local: LocalDatabase;
+  server?: PouchDB.Database<DocumentData>;
   pending?: PendingWrites;
   sync?: DatabaseSync;
 }
@@ -77,7 +81,7 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
     this.connectivity = options.connectivity$?.subscribe(({ connected }) => {
       this.online = connected;
       for (const { sync } of this.databases.values()) {
-        if (connected) sync?.restart();
+        if (connected) sync?.online();
         else sync?.offline();
       }
     });
@@ -181,6 +185,15 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
     return firstValueFrom(this.watch(target as Query<T>));
   }
 
+  async existsOnServer(target: DocRef<unknown>): Promise<boolean> {
+    const opened = this.databaseOf(target.collection);
+    await opened.local.ready;
+    if (opened.local.index(target.collection).get(target.key)) return true;
+    if (!opened.server) return false;
+    if (!this.online) throw new DocumentStoreError('unavailable', 'offline: the server cannot be asked');
+    return askServer(opened.server, documentId(target.collection, target.key));
+  }
+
   watchCount(query: Query<unknown>): Observable<number> {
     return this.watch(query).pipe(map((records) => records.length));
   }
@@ -255,11 +268,13 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
     const opened: Opened = { local };
     if (remote) {
       const server = openRemoteDatabase(pouchDB, remote, name);
+      opened.server = server;
       opened.pending = takesWrites ? new PendingWrites(pouch) : undefined;
       opened.sync = new DatabaseSync(local, server, opened.pending, {
         sessionExpired: () => this.sessionHasExpired(),
         trouble,
       });
+      if (!this.online) opened.sync.offline();
     }
     this.databases.set(name, opened);
   }
@@ -282,6 +297,27 @@ async function withinCap(pulled: Promise<void>, indexed: () => Promise<void>): P
   const waited = pulled.then(indexed).catch(() => undefined);
   await Promise.race([waited, capped]);
   clearTimeout(cap);
+}
+
+/** Whether the server holds the document; 'unavailable' when it gives no clear answer in time. */
+async function askServer(server: PouchDB.Database<DocumentData>, id: string): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DocumentStoreError('unavailable', `no answer about ${id} in time`)), SERVER_ANSWER_CAP_MS);
+  });
+  try {
+    await Promise.race([server.get(id), timedOut]);
+    return true;
+  } catch (error) {
+    const status = (error as { status?: number }).status;
+    if (status === 404) return false;
+    if (status === 401) throw new DocumentStoreError('unauthenticated', `no session to ask about ${id}`);
+    if (status === 403) throw new DocumentStoreError('permission-denied', `not allowed to read ${id}`);
+    if (error instanceof DocumentStoreError) throw error;
+    throw new DocumentStoreError('unavailable', `the server could not answer about ${id}`);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The record as it will be stored: plain JSON, without storage fields. */

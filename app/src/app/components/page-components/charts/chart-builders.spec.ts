@@ -35,7 +35,7 @@ describe('colour scheme', () => {
 describe('gradients', () => {
   it('fills entries with a gradient from their scheme colour to a lighter tint only when asked', () => {
     const plain = (pieChart(points, base).series as Loose[])[0]['data'] as Loose[];
-    expect(plain.some((slice) => slice['itemStyle'])).toBe(false);
+    expect(plain.map((slice) => slice['itemStyle'].color)).toEqual([...chartColours, chartColours[0]]);
     const filled = (pieChart(points, { ...base, gradient: true }).series as Loose[])[0]['data'] as Loose[];
     expect(filled.map((slice) => firstStop(slice['itemStyle']))).toEqual([...chartColours, chartColours[0]]);
     expect(filled[1]['itemStyle'].color.colorStops[1].color).toBe(lighterTint('#EF4062'));
@@ -57,6 +57,14 @@ describe('gradients', () => {
 });
 
 describe('pie chart', () => {
+  it('leaves out a negative or zero share, and every other slice keeps its own colour', () => {
+    const slices = (pieChart([{ name: 'a', value: 3 }, { name: 'b', value: -2 }, { name: 'c', value: 0 }, { name: 'd', value: 5 }], base).series as Loose[])[0]['data'] as Loose[];
+    expect(slices.map((slice) => [slice['name'], slice['itemStyle'].color])).toEqual([
+      ['a', chartColours[0]],
+      ['d', chartColours[3]],
+    ]);
+  });
+
   it('draws a ring whose width is 0.35 of its radius when doughnut, a full pie otherwise', () => {
     const [inner, outer] = ((pieChart(points, { ...base, doughnut: true }).series as Loose[])[0]['radius'] as string[]).map(parseFloat);
     expect((outer - inner) / outer).toBeCloseTo(0.35, 10);

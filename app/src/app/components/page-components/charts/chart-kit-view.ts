@@ -21,7 +21,10 @@ import { onSelect } from './on-select';
   selector: 'app-chart-kit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div #container class="chart-kit" role="img" [style.height.px]="height()"></div>`,
-  styles: `.chart-kit { width: 100%; }`,
+  styles: `
+    :host { display: block; margin: 0 12px; }
+    .chart-kit { width: 100%; }
+  `,
 })
 export class ChartKitView implements AfterViewInit, OnDestroy {
   private readonly loadKit = inject(CHART_KIT_LOADER);

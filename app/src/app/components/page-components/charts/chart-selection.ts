@@ -41,7 +41,7 @@ export const chartRules: readonly ChartRule[] = [
     build: (graph) => horizontalBarChart(graph.horizontalBarChartData ?? [], graph),
     height: (graph) => rowsHeight(graph.horizontalBarChartData?.length ?? 0, 36, 60),
   },
-  { kind: 'pie', field: 'pieChartData', build: (graph) => pieChart(graph.pieChartData ?? [], graph), height: () => 340 },
+  { kind: 'pie', field: 'pieChartData', build: (graph) => pieChart(graph.pieChartData ?? [], graph), height: () => 290 },
   { kind: 'polar', field: 'polarChartData', build: (graph) => polarChart(graph.polarChartData ?? [], graph), height: () => 360 },
   {
     kind: 'stackedHorizontal',

@@ -10,15 +10,19 @@ const trimmedTick = (value: string | number) => shortenLabel(String(value), tick
 
 /** One bar per point, the first at the top, each in the next colour of the scheme. */
 export function horizontalBarChart(points: readonly ChartPoint[], graph: PageGraph): ChartOption {
+  const xName = graph.showXAxisLabel ? (graph.xAxisLabel ?? '') : '';
+  const yName = graph.showYAxisLabel ? (graph.yAxisLabel ?? '') : '';
   return {
     color: [...chartColours],
-    tooltip: { trigger: 'item' },
-    grid: { left: 8, right: 24, top: 16, bottom: 16 },
+    tooltip: { trigger: 'item', confine: true },
+    // Axis titles sit clear of the tick labels: the value axis's below its figures, the category axis's above its names.
+    grid: { left: 8, right: 24, top: yName ? 36 : 16, bottom: xName ? 36 : 16 },
     xAxis: {
       type: 'value',
       show: !!graph.xAxis,
-      name: graph.showXAxisLabel ? (graph.xAxisLabel ?? '') : '',
+      name: xName,
       nameLocation: 'middle',
+      nameGap: 28,
       axisLabel: graph.trimXAxisTicks ? { formatter: trimmedTick } : {},
     },
     yAxis: {
@@ -26,8 +30,11 @@ export function horizontalBarChart(points: readonly ChartPoint[], graph: PageGra
       inverse: true,
       data: points.map((point) => point.name),
       show: !!graph.yAxis,
-      name: graph.showYAxisLabel ? (graph.yAxisLabel ?? '') : '',
-      nameLocation: 'middle',
+      name: yName,
+      // The axis is inverse: its start is at the top.
+      nameLocation: 'start',
+      nameGap: 12,
+      nameTextStyle: { align: 'right', fontWeight: 600 },
       axisLabel: graph.trimYAxisTicks ? { formatter: trimmedTick } : {},
     },
     series: [

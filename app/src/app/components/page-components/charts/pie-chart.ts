@@ -5,7 +5,7 @@ import { ChartOption } from './chart-option';
 import { shortenLabel } from './shorten-label';
 
 /** Outer radius in percent of half the box's smaller side, leaving room on a phone for 15-character labels at both sides; the ring's width as a share of it. */
-export const pieRadius = 42;
+export const pieRadius = 56;
 export const ringWidth = 0.35;
 export const sliceLabelLength = 15;
 
@@ -14,23 +14,30 @@ export function pieChart(points: readonly ChartPoint[], graph: PageGraph): Chart
   const radius = graph.doughnut ? [`${pieRadius * (1 - ringWidth)}%`, `${pieRadius}%`] : `${pieRadius}%`;
   return {
     color: [...chartColours],
-    tooltip: { trigger: 'item' },
+    tooltip: { trigger: 'item', confine: true },
     legend: legendBelow,
     series: [
       {
         type: 'pie',
         radius,
-        center: ['50%', '42%'],
+        center: ['50%', '45%'],
         label: {
           show: true,
           formatter: (slice: { name: string }) => shortenLabel(slice.name, sliceLabelLength),
         },
         labelLine: { length: 8, length2: 8 },
-        data: points.map((point, index) => ({
-          name: point.name,
-          value: point.value,
-          ...(graph.gradient ? { itemStyle: { color: gradientOf(chartColour(index), 'vertical') } } : {}),
-        })),
+        // A share cannot be negative: such a point is left out, and every other keeps its own colour.
+        data: points.flatMap((point, index) =>
+          point.value > 0
+            ? [
+                {
+                  name: point.name,
+                  value: point.value,
+                  itemStyle: { color: graph.gradient ? gradientOf(chartColour(index), 'vertical') : chartColour(index) },
+                },
+              ]
+            : [],
+        ),
       },
     ],
   };

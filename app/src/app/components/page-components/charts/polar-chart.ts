@@ -15,7 +15,7 @@ export function polarChart(groups: readonly ChartSeries[], graph: PageGraph): Ch
   const names = seriesNames(groups);
   return {
     color: [...chartColours],
-    tooltip: { trigger: 'item' },
+    tooltip: { trigger: 'item', confine: true },
     legend: legendBelow,
     polar: { center: ['50%', '44%'], radius: '50%' },
     angleAxis: {
@@ -24,9 +24,10 @@ export function polarChart(groups: readonly ChartSeries[], graph: PageGraph): Ch
       max: Math.max(names.length, 1),
       interval: 1,
       startAngle: 90,
-      axisLabel: { formatter: (index: number) => names[index] ?? '' },
+      axisLabel: { formatter: (index: number) => names[index] ?? '', margin: 10 },
     },
-    radiusAxis: { show: true },
+    // Small, light value labels without the outermost one, which would sit on the first name.
+    radiusAxis: { show: true, axisLabel: { fontSize: 9, color: '#8a8a8a', showMaxLabel: false } },
     series: groups.map((group, groupIndex) => ({
       type: 'line',
       coordinateSystem: 'polar',

@@ -23,7 +23,7 @@ export function seriesBarChart(groups: readonly ChartSeries[], graph: PageGraph,
   const labelPosition = layout.stacked ? 'inside' : horizontal ? 'right' : 'top';
   return {
     color: [...chartColours],
-    tooltip: { trigger: 'item' },
+    tooltip: { trigger: 'item', confine: true },
     legend: legendBelow,
     grid: { left: 8, right: 24, top: 16, bottom: legendRoom },
     xAxis: horizontal ? valueAxis : categoryAxis,

@@ -1,5 +1,6 @@
 import { ComponentMenuItem } from '../../../records';
 import { RuleSet } from '../rules/component-rules';
+import { isExternalAddress } from './link-address';
 
 /** What an entry shows at its start: its `iconText` in a box, or its `icon` (when set). */
 export type MenuEntryLead = 'icon-text' | 'icon';
@@ -38,6 +39,9 @@ export const menuEntryRules: Readonly<Record<RuleSet, readonly FormRule[]>> = {
   article: [inAppEntry, externalEntry],
 };
 
+/** The entry's form; whatever it is, an external address (`isExternal`, or a scheme such as "https:" or "mailto:") opens outside the app. */
 export function menuEntryForm(ruleSet: RuleSet, item: ComponentMenuItem): MenuEntryForm {
-  return (menuEntryRules[ruleSet].find((rule) => rule.applies(item)) ?? externalEntry).form;
+  const form = (menuEntryRules[ruleSet].find((rule) => rule.applies(item)) ?? externalEntry).form;
+  const outside = item.isExternal || isExternalAddress(item.url ?? '');
+  return outside && form.tap !== 'openExternalUrl' ? { ...form, tap: 'openExternalUrl' } : form;
 }

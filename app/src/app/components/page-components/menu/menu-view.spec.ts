@@ -20,19 +20,24 @@ async function render(ruleSet: RuleSet, items: ComponentMenuItem[], menuType = M
 }
 
 describe('menu entry forms', () => {
+  const inApp = { url: '/tabs/home/page/method', isExternal: false };
   it.each<[RuleSet, Partial<ComponentMenuItem>, string, boolean, string]>([
-    ['content', { iconText: 'PDF', isExternal: true }, 'openPage', true, ''],
-    ['content', { isExternal: false }, 'openPage', false, 'secondary'],
+    ['content', { iconText: 'PDF', isExternal: true }, 'openExternalUrl', true, ''],
+    ['content', { iconText: 'PDF', ...inApp }, 'openPage', true, ''],
+    ['content', { iconText: '@', url: 'mailto:editors@example.org', isExternal: false }, 'openExternalUrl', true, ''],
+    ['content', inApp, 'openPage', false, 'secondary'],
+    ['content', { isExternal: false }, 'openExternalUrl', false, 'secondary'],
     ['content', { isExternal: true }, 'openExternalUrl', false, 'secondary'],
     ['article', { iconText: 'PDF', isExternal: true }, 'openExternalUrl', false, 'secondary'],
-    ['article', { iconText: 'PDF', isExternal: false }, 'openPage', false, 'secondary'],
+    ['article', { iconText: 'PDF', ...inApp }, 'openPage', false, 'secondary'],
   ])('%s entry %o taps %s; iconText shown: %s', async (ruleSet, fields, tap, showsIconText, colour) => {
-    const { element, taps, tapEntry } = await render(ruleSet, [{ ...entry, ...fields }]);
+    const item = { ...entry, ...fields };
+    const { element, taps, tapEntry } = await render(ruleSet, [item]);
     expect(!!element.querySelector('.icon-text')).toBe(showsIconText);
     expect(element.querySelector('ion-icon') !== null).toBe(!showsIconText);
     expect(element.querySelector('ion-item')!.getAttribute('color') ?? '').toBe(colour);
     tapEntry(0);
-    expect(taps).toEqual([`${tap} ${entry.url}`]);
+    expect(taps).toEqual([`${tap} ${item.url}`]);
   });
 
   it('shows the title alone for an entry with neither icon nor iconText', async () => {

@@ -21,8 +21,10 @@ import { menuIcons } from './menu-icons';
           <ion-item button detail="false" [color]="entry.form.secondary ? 'secondary' : undefined" (click)="openEntry(entry.item, entry.form.tap)">
             @if (entry.form.lead === 'icon-text') {
               <span slot="start" class="icon-text">{{ entry.item.iconText }}</span>
+            } @else if (entry.icon) {
+              <ion-icon slot="start" [name]="entry.icon" aria-hidden="true" />
             } @else if (entry.item.icon) {
-              <ion-icon slot="start" [name]="entry.item.icon" aria-hidden="true" />
+              <span slot="start" class="no-icon" aria-hidden="true"></span>
             }
             <ion-label>{{ entry.item.title }}</ion-label>
           </ion-item>
@@ -31,6 +33,7 @@ import { menuIcons } from './menu-icons';
     }
   `,
   styles: `
+    .no-icon { display: inline-block; width: 24px; height: 24px; }
     .icon-text {
       display: inline-block; min-width: 2.2em; padding: 4px 6px; border: 1px solid currentColor;
       border-radius: 4px; font-size: 0.8rem; font-weight: 600; text-align: center;
@@ -46,7 +49,7 @@ export class MenuView {
 
   protected readonly isList = computed(() => this.menuType() === MenuType.List);
   protected readonly entries = computed(() =>
-    (this.items() ?? []).map((item) => ({ item, form: menuEntryForm(this.ruleSet(), item) })),
+    (this.items() ?? []).map((item) => ({ item, form: menuEntryForm(this.ruleSet(), item), icon: knownIcon(item.icon) })),
   );
 
   constructor() {
@@ -57,4 +60,9 @@ export class MenuView {
     if (tap === 'openPage') this.openPage.emit(item.url);
     else this.openExternalUrl.emit(item.url);
   }
+}
+
+/** The entry's icon when this view can draw it; an unknown name gets an empty box, never a neighbour's icon. */
+function knownIcon(name: string | undefined): string | undefined {
+  return name && (name in menuIcons || name.startsWith('ovik-')) ? name : undefined;
 }

@@ -16,6 +16,9 @@ describe('commentMessages', () => {
     ['exactly 1000 characters', 'x'.repeat(1000), { dirty: true }, true, []],
     ['1001 characters while typing', 'x'.repeat(1001), { dirty: true }, false, [COMMENT_TOO_LONG]],
     ['1001 characters set without editing, before a submit', 'x'.repeat(1001), {}, false, []],
+    ['spaces and line breaks only, after a submit', '   \n\t ', { dirty: true }, true, [COMMENT_REQUIRED]],
+    ['1000 emoji (2000 UTF-16 units, 1000 characters)', '😀'.repeat(1000), { dirty: true }, true, []],
+    ['1001 emoji', '😀'.repeat(1001), { dirty: true }, true, [COMMENT_TOO_LONG]],
   ])('%s', (_case, text, edited, submitted, messages) => {
     expect(commentMessages(fieldWith(text, edited), submitted)).toEqual(messages);
   });

@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { NETWORK_STATUS } from '../../../platform/network-status/network-status-token';
 import { ContentService } from '../../../services/content-service';
 import { Loader } from '../../../components/loader/loader';
+import { awaitWrite, WriteOutcome } from '../../../components/loader/awaited-write';
 import { formState } from '../../login/form-state';
 import { commentForm, commentMessages } from './comment-form';
 import { PageSession } from './page-session';
@@ -12,14 +13,16 @@ import { TOAST_MS } from './page-like';
 export const COMMENT_SAVED = 'Your comment has been saved.';
 export const SAVING_COMMENT = 'Saving comment...';
 export const COMMENT_QUEUED = 'Your comment will be queued until your network connection becomes active again.';
+export const COMMENT_NOT_SAVED = 'Your comment could not be saved. Please try again.';
 export const OFFLINE_ALERT_DELAY_MS = 1000;
 
 /**
  * The comment form and its submission. Online, the reader waits under "Saving comment..."
  * until the server has accepted the comment, then sees a toast. Offline, the comment is
  * handed to the store, which queues it, the field clears at once and an alert says so a
- * second later. A failed write, or an offline alert that cannot be created, goes to the
- * screen's failures as `createComment`; the reader is not told.
+ * second later; a connection lost while waiting ends the wait the same way. A refused or
+ * unanswered write goes to the screen's failures as `createComment` and an "Error" alert;
+ * the text stays in the field. An offline alert that cannot be created is only reported.
  */
 @Injectable()
 export class PageComment {
@@ -67,20 +70,34 @@ export class PageComment {
     }
   }
 
+  /** The write starts before the indicator, not after its entrance: the comment is listed at once. */
   private async saveComment(comment: { pageId: string; userId: string; comment: string }): Promise<void> {
-    await this.loader.show(SAVING_COMMENT);
+    const saving = this.content.createPageComment(comment);
+    const indicator = this.loader.show(SAVING_COMMENT);
+    let outcome: WriteOutcome;
     try {
-      await this.content.createPageComment(comment);
+      outcome = await awaitWrite(saving, this.network);
     } catch (error) {
       console.debug('comment not saved', error);
       this.session.failures.fail('createComment', error);
       this.loader.hideLoader();
+      await indicator;
+      await this.showAlert('Error', COMMENT_NOT_SAVED);
       return;
     }
     this.clearForm();
     this.loader.hideLoader();
+    if (outcome === 'queued') {
+      await this.showAlert('Network disconnected', COMMENT_QUEUED);
+      return;
+    }
     const toast = await this.toasts.create({ message: COMMENT_SAVED, duration: TOAST_MS, position: 'top' });
     await toast.present();
+  }
+
+  private async showAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    await alert.present();
   }
 
   private clearForm(): void {

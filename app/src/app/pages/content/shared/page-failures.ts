@@ -9,7 +9,8 @@ export type PageOperation =
   | 'loadCommentCount'
   | 'loadPageComments'
   | 'like'
-  | 'createComment';
+  | 'createComment'
+  | 'drawPage';
 
 const WHAT_FAILED: Record<PageOperation, string> = {
   loadUser: 'Failed to load user data',
@@ -19,6 +20,7 @@ const WHAT_FAILED: Record<PageOperation, string> = {
   loadPageComments: 'Failed to load page comments',
   like: 'Failed to create page like',
   createComment: 'Failed to create page comment',
+  drawPage: 'Skipped malformed page content',
 };
 
 /** The operations whose failures a screen sends to the error reporter; the rest go to the debug log. */
@@ -31,9 +33,10 @@ export const CONTENT_PAGE_REPORTED: ReportedOperations = new Set<PageOperation>(
   'loadPageComments',
   'like',
   'createComment',
+  'drawPage',
 ]);
 
-export const NEWS_ARTICLE_REPORTED: ReportedOperations = new Set<PageOperation>(['loadUser']);
+export const NEWS_ARTICLE_REPORTED: ReportedOperations = new Set<PageOperation>(['loadUser', 'drawPage']);
 
 /**
  * Where a reading screen's failures go: reported operations as one error-level line

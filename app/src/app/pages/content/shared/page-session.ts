@@ -1,10 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { sortComponentsByOrder } from '../../../components/page-components/rules/sort-components';
 import { PageCommentRecord, PageRecord, UserRecord } from '../../../records';
 import { AuthService } from '../../../services/auth-service';
 import { ContentService } from '../../../services/content-service';
 import { PageFailures, PageOperation } from './page-failures';
+import { readablePage } from './readable-page';
 
 type Feed = 'user' | 'page' | 'likeCount' | 'commentCount' | 'comments';
 
@@ -24,6 +24,7 @@ export class PageSession {
   private readonly pageLoaded = signal(false);
   private readonly userState = signal<UserRecord | undefined>(undefined);
   private readonly userLoaded = signal(false);
+  private readonly visitorState = signal(false);
   private readonly likeCount = signal(0);
   private readonly likeCountLoaded = signal(false);
   private readonly commentCount = signal(0);
@@ -35,6 +36,8 @@ export class PageSession {
   readonly pageDataLoaded = this.pageLoaded.asReadonly();
   readonly user = this.userState.asReadonly();
   readonly userDataLoaded = this.userLoaded.asReadonly();
+  /** Nobody is signed in: the page cannot be read. */
+  readonly visitor = this.visitorState.asReadonly();
   readonly pageLikeCount = this.likeCount.asReadonly();
   readonly pageLikeDataLoaded = this.likeCountLoaded.asReadonly();
   readonly pageCommentCount = this.commentCount.asReadonly();
@@ -48,6 +51,8 @@ export class PageSession {
   private readonly feeds = new Map<Feed, Subscription>();
   /** Counts enterings and leavings, so that a sign-in read that ends after leaving starts nothing. */
   private visit = 0;
+  /** Malformed content is reported once per screen, not on every delivery. */
+  private malformedReported = false;
 
   /** Called once by the screen when it is created. */
   open(slug: string, failures: PageFailures, pageDelivered?: (page: PageRecord) => void): void {
@@ -88,7 +93,9 @@ export class PageSession {
       this.failures.fail('loadUser', error);
       return;
     }
-    if (!uid || visit !== this.visit) return;
+    if (visit !== this.visit) return;
+    this.visitorState.set(!uid);
+    if (!uid) return;
     this.follow('user', 'loadUser', this.auth.getProfile(uid), (user) => {
       this.userState.set(user);
       this.userLoaded.set(true);
@@ -123,7 +130,11 @@ export class PageSession {
   /** A slug that matches nothing leaves the screen as it was: still loading, no message. */
   private showPage(delivered: PageRecord | undefined): void {
     if (!delivered) return;
-    const page = delivered.components ? { ...delivered, components: sortComponentsByOrder(delivered.components) } : delivered;
+    const { page, skipped } = readablePage(delivered);
+    if (skipped.length > 0 && !this.malformedReported) {
+      this.malformedReported = true;
+      this.failures.fail('drawPage', new Error(`left out ${skipped.join(', ')}`));
+    }
     this.pageState.set(page);
     if (page.showContentTools) {
       this.loadLikeCount(page.id);

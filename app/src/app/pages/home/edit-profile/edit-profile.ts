@@ -8,6 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { HeaderBar } from '../../../components/header-bar/header-bar';
+import { PictureView } from '../../../components/picture-view/picture-view';
 import { UserRecord } from '../../../records';
 import { AuthService } from '../../../services/auth-service';
 import { profileFields } from '../../create-profile/profile-form';
@@ -16,11 +17,14 @@ import { PROFILE_PHOTO_PROVIDERS, ProfilePhotoPicker } from '../../create-profil
 import { Alerts } from '../../login/alerts';
 import { formMessages } from '../../login/form-messages';
 import { Loader } from '../../../components/loader/loader';
+import { awaitWrite, WriteOutcome } from '../../../components/loader/awaited-write';
+import { NETWORK_STATUS } from '../../../platform/network-status/network-status-token';
 import { TextField } from '../../login/text-field';
 import { editedProfile, formFieldsOf, isEmailLocked } from './edited-profile';
 
 export const PROFILE_SAVED = 'Your profile has been successfully saved';
 export const PROFILE_NOT_SAVED = 'An error occured whilsy saving your profile';
+export const PROFILE_QUEUED = 'Your profile will be saved once your network connection becomes active again.';
 export const DEFAULT_PROFILE_PICTURE = 'assets/profile.png';
 
 @Component({
@@ -29,13 +33,14 @@ export const DEFAULT_PROFILE_PICTURE = 'assets/profile.png';
   templateUrl: './edit-profile.html',
   styleUrl: './edit-profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonCheckbox, IonAvatar, HeaderBar, TextField],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonCheckbox, IonAvatar, HeaderBar, TextField, PictureView],
 })
 export class EditProfilePage implements ViewWillEnter, ViewWillLeave {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly loader = inject(Loader);
   private readonly alerts = inject(Alerts);
+  private readonly network = inject(NETWORK_STATUS);
 
   protected readonly profileForm = new FormGroup(profileFields());
   protected readonly formSubmitted = signal(false);
@@ -64,17 +69,21 @@ export class EditProfilePage implements ViewWillEnter, ViewWillLeave {
     this.formSubmitted.set(true);
     const stored = this.user();
     if (this.profileForm.invalid || !stored) return;
-    await this.loader.show();
+    const indicator = this.loader.show();
+    let outcome: WriteOutcome;
     try {
-      await this.auth.updateProfile(editedProfile(stored, this.profileForm.getRawValue(), this.photo.hasImage()));
+      const saving = this.auth.updateProfile(editedProfile(stored, this.profileForm.getRawValue(), this.photo.hasImage()));
+      outcome = await awaitWrite(saving, this.network);
     } catch (error) {
       console.debug('the profile was not saved', error);
       this.loader.hideLoader();
+      await indicator;
       await this.alerts.show('Error', PROFILE_NOT_SAVED);
       return;
     }
     this.loader.hideLoader();
-    await this.alerts.show('Success', PROFILE_SAVED);
+    if (outcome === 'queued') await this.alerts.show('Network disconnected', PROFILE_QUEUED);
+    else await this.alerts.show('Success', PROFILE_SAVED);
     await this.nav.navigateBack('/tabs/home');
   }
 
