@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
 import { registerReader, Reader } from '../support/accounts';
-import { createProfile, signOut } from '../support/shell-accounts';
+import { createProfile, signOut, uploadProfilePhoto } from '../support/shell-accounts';
 
 const LOOKUP_FAILED = 'Your profile could not be loaded. Please check your connection and try again.';
 
@@ -14,7 +14,7 @@ async function storedRecord(page: Page, reader: Reader): Promise<unknown> {
 /** A reader with a profile on the sign-in screen of a fresh browser; profile creation is watched for. */
 async function readerAtSignIn(page: Page): Promise<{ reader: Reader; before: unknown }> {
   const reader = await registerReader(page.context(), 'slowprofile');
-  await createProfile(page, reader, { firstName: 'Grace', lastName: 'Hopper', imageUrl: '/assets/profile.png' });
+  await createProfile(page, reader, { firstName: 'Grace', lastName: 'Hopper', imageUrl: await uploadProfilePhoto(page, reader) });
   const before = await storedRecord(page, reader);
   await signOut(page);
   await page.addInitScript(() => {

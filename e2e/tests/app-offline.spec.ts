@@ -4,6 +4,8 @@ import { backOffice, registerReader } from '../support/accounts';
 import { homeDrawnAt, recordHomeDrawn, waitForAppCached } from '../support/app-shell';
 import { demoRecords, pageRecord, putContent, uniqueKey } from '../support/reading-content';
 
+test.use({ serviceWorkers: 'allow' });
+
 const regions = demoRecords('regions');
 const published = demoRecords('pages').filter((p) => p.state === PageState.Published);
 // Other journeys may add their own regions and news meanwhile: the demo report's are the least shown.

@@ -7,6 +7,8 @@ import { RunningServer, start } from '../../server/src/index';
 import { silentLogger } from '../../server/src/lib/logger';
 import { publishNextBuild, waitForAppCached } from '../support/app-shell';
 
+test.use({ serviceWorkers: 'allow' });
+
 const here = dirname(fileURLToPath(import.meta.url));
 
 test.describe('a new build of the app', () => {

@@ -29,7 +29,7 @@ test('a page with a null component and segments stored as a map draws its valid 
     expect(uncaught).toEqual([]);
     await expect
       .poll(async () => {
-        const { reports } = (await (await page.request.get('/api/error-reports')).json()) as { reports: { message: string }[] };
+        const { reports } = (await (await office.get('/api/error-reports')).json()) as { reports: { message: string }[] };
         return reports.filter((report) => report.message.startsWith(`Path: /page/${key}; Function: drawPage();`)).length;
       })
       .toBe(1);

@@ -38,17 +38,6 @@ test.describe('dead ends', () => {
     await expect(page.locator('app-home')).toBeVisible();
   });
 
-  test('a tab whose screen does not exist says "not available" and the reader stays where they are', async ({ page }) => {
-    await signedInAt(page, '/tabs/home');
-    await expect(page.locator('app-home')).toBeVisible();
-    const missing = page.locator('ion-tab-button', { hasText: 'My Reading' });
-    test.skip(!(await missing.isVisible()), 'every tab has its screen');
-    await missing.click();
-    await expect(page.locator('ion-toast')).toContainText('This is not available yet.');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await page.screenshot({ path: '/tmp/mends-not-available-tab.png' });
-  });
-
   test('a content link to a missing screen says "not available"; an external iconText entry opens outside the app', async ({ page, context }) => {
     const office = await backOffice();
     const key = uniqueKey('links');

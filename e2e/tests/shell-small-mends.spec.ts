@@ -73,7 +73,7 @@ test('a page already on the read-later list is marked and never saved twice; the
     await expect(option).toHaveText('Saved');
     await option.click({ force: true });
     const saved = async () =>
-      (await serverDocuments<{ pageId: string }>(page.request, privateDatabaseName(reader.uid))).filter((doc) => doc._id.startsWith('user-pages:'));
+      (await serverDocuments<{ pageId: string }>(office, privateDatabaseName(reader.uid))).filter((doc) => doc._id.startsWith('user-pages:'));
     await expect.poll(async () => (await saved()).length).toBe(1);
   } finally {
     for (const remove of removals) await remove();

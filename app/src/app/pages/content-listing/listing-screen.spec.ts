@@ -53,7 +53,7 @@ async function render(component: Type<Screen>, slug: string) {
         provide: ContentService,
         useValue: { getRegionBySlug: heading, getCategoryBySlug: heading, getRegionPagesByRegionSlug: pageList, getCategoryPagesByCategorySlug: pageList },
       },
-      { provide: AuthService, useValue: { getAuthUser: async () => ({ uid: 'reader-1' }), getUserReadLater: () => of([]) } },
+      { provide: AuthService, useValue: { getAuthUserLive: () => of({ uid: 'reader-1' }), getUserReadLater: () => of([]) } },
       { provide: ERROR_REPORTER, useValue: { info: () => undefined, error: (line: string) => lines.push(line) } },
       { provide: NETWORK_STATUS, useValue: { current: { connected: true, connectionType: 'wifi' }, status$: of({ connected: true, connectionType: 'wifi' }) } },
       { provide: IMAGE_CACHE, useValue: { config: signal(SHELL_IMAGE_CACHE_CONFIG), configure: () => undefined, preload: async () => undefined } },

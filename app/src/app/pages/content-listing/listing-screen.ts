@@ -77,7 +77,7 @@ export abstract class ListingScreen<H extends { title: string }> implements View
     this.dropSubscriptions();
     this.loadHeading();
     this.loadPages();
-    void this.loadUid();
+    this.loadUid();
   }
 
   ionViewWillLeave(): void {
@@ -126,25 +126,34 @@ export abstract class ListingScreen<H extends { title: string }> implements View
     this.subscriptions.push(subscription);
   }
 
-  private async loadUid(): Promise<void> {
-    const visit = this.subscriptions;
-    try {
-      this.uid = (await this.auth.getAuthUser())?.uid;
-      this.visitor.set(!this.uid);
-    } catch (error) {
-      console.debug('the signed-in reader could not be read', error);
-      return;
-    }
-    // Left meanwhile: the subscriptions of that visit are gone, and so is this one's reason.
-    if (this.uid && visit === this.subscriptions) this.followReadLater(this.uid);
+  /** Follows the sign-in: a session that ends meanwhile turns the screen into the visitor's. */
+  private loadUid(): void {
+    const visit = new Subscription();
+    let readLater: Subscription | undefined;
+    this.uid = undefined;
+    visit.add(
+      this.auth.getAuthUserLive().subscribe({
+        next: (user) => {
+          const uid = user?.uid;
+          this.visitor.set(!uid);
+          if (uid === this.uid) return;
+          this.uid = uid;
+          readLater?.unsubscribe();
+          readLater = uid ? this.followReadLater(uid) : undefined;
+          if (readLater) visit.add(readLater);
+          else this.savedPageIds.set(new Set());
+        },
+        error: (error: unknown) => console.debug('the signed-in reader could not be read', error),
+      }),
+    );
+    this.subscriptions.push(visit);
   }
 
-  private followReadLater(uid: string): void {
-    const subscription = this.auth.getUserReadLater(uid).subscribe({
+  private followReadLater(uid: string): Subscription {
+    return this.auth.getUserReadLater(uid).subscribe({
       next: (saved) => this.savedPageIds.set(new Set(saved.map((record) => record.pageId))),
       error: (error: unknown) => console.debug('the read-later list could not be read', error),
     });
-    this.subscriptions.push(subscription);
   }
 
   private report(place: FailurePlace, error: unknown): void {
