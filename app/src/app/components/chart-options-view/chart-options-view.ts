@@ -14,7 +14,7 @@ export const chartOptionsDelayMs = 10;
 @Component({
   selector: 'app-chart-options-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div #container class="chart-options" role="img" [attr.aria-label]="'chart-options-' + chartIndex()"></div>`,
+  template: `<div #container class="chart-options" role="img" aria-hidden="true" [attr.aria-label]="'chart-options-' + chartIndex()"></div>`,
   styles: `.chart-options { width: 100%; height: 320px; }`,
 })
 export class ChartOptionsView implements OnInit, OnDestroy {

@@ -1,4 +1,6 @@
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -8,4 +10,4 @@ import { HeaderBar } from '../../components/header-bar/header-bar';
 import { PageRow } from './page-row';
 
 /** What the listing template draws with; both listing screens import exactly these. */
-export const LISTING_IMPORTS = [HeaderBar, PageRow, IonContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption];
+export const LISTING_IMPORTS = [HeaderBar, PageRow, IonContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonButton, IonIcon];
