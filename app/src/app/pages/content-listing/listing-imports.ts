@@ -5,9 +5,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { HeaderBar } from '../../components/header-bar/header-bar';
 import { PageRow } from './page-row';
 
 /** What the listing template draws with; both listing screens import exactly these. */
-export const LISTING_IMPORTS = [HeaderBar, PageRow, IonContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonButton, IonIcon];
+export const LISTING_IMPORTS = [HeaderBar, PageRow, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonButton, IonIcon];

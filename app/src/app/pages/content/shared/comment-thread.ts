@@ -46,8 +46,8 @@ import { timeAgo } from './time-ago';
           }
           <span class="form-title">{{ session.page()?.title }}</span>
         </div>
-        <ion-input class="comment-field" formControlName="comment" placeholder="Comment on this" fill="outline" />
-        <app-field-messages [messages]="composer.messages()" />
+        <ion-input class="comment-field" formControlName="comment" placeholder="Comment on this" fill="outline" aria-label="Your comment" aria-describedby="comment-messages" />
+        <app-field-messages id="comment-messages" [messages]="composer.messages()" />
         <ion-button class="submit" type="submit" fill="outline" expand="block" [color]="submitColor()">Submit</ion-button>
       </form>
     </section>

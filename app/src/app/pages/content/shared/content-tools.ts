@@ -42,7 +42,7 @@ export interface ToolIcons {
         <ion-label>Share</ion-label>
       </ion-button>
     </div>
-    <ion-popover [isOpen]="shareEvent() !== undefined" [event]="shareEvent()" (didDismiss)="shareEvent.set(undefined)">
+    <ion-popover role="dialog" aria-label="Share this page" [isOpen]="shareEvent() !== undefined" [event]="shareEvent()" (didDismiss)="shareEvent.set(undefined)">
       <ng-template>
         <app-share [image]="shareImage()" [url]="shareUrl()" />
       </ng-template>
