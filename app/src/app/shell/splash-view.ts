@@ -15,7 +15,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     :host {
       position: fixed; inset: 0; z-index: 100000;
       display: flex; align-items: center; justify-content: center;
-      background: var(--app-brand-surface, #b5501f);
+      background: #d56027;
     }
     .bars { display: flex; gap: 6px; align-items: center; height: 48px; }
     span {

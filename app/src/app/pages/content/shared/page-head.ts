@@ -23,7 +23,7 @@ import { ContentTools, ToolIcons } from './content-tools';
     :host { display: block; }
     /* The report's banners are drawn 2:1; a wider crop would cut their titles. */
     .banner { width: 100%; aspect-ratio: 2 / 1; }
-    .page-heading { margin: 16px 16px 8px; font-size: 22px; line-height: 1.25; }
+    .page-heading { margin: 16px 16px 8px; font-size: 1.375rem; line-height: 1.25; }
   `,
 })
 export class PageHead {
