@@ -56,6 +56,9 @@ test.describe('accessibility audit (axe, WCAG 2.x A and AA plus best practices)'
       test.info().annotations.push({ type: 'axe', description: `${screen.name}: ${audit.severe} serious/critical, ${audit.total} total` });
       console.log(`axe ${screen.name}: ${audit.severe} serious/critical, ${audit.total} total\n  ${audit.allLines.join('\n  ')}`);
       expect(audit.severeLines).toEqual([]);
+      // One level-one heading and one main landmark on the screen in view.
+      await expect(page.locator('h1:visible')).toHaveCount(1);
+      await expect(page.locator('main:visible, [role="main"]:visible')).toHaveCount(1);
     });
   }
 });
