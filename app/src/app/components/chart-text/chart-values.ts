@@ -7,7 +7,8 @@ export interface ChartValues {
 
 type Loose = Record<string, unknown>;
 
-const asArray = (value: unknown): unknown[] => (Array.isArray(value) ? value : value === undefined || value === null ? [] : [value]);
+// The chart kit takes a lone object where it takes a list (one axis, one series).
+const asArray = (value: unknown): unknown[] => (Array.isArray(value) ? value : typeof value === 'object' && value !== null ? [value] : []);
 const asObject = (value: unknown): Loose => (typeof value === 'object' && value !== null ? (value as Loose) : {});
 const text = (value: unknown, fallback: string): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : fallback);
 
