@@ -43,6 +43,8 @@ const screens: { name: string; path: string; arrange: Arrange; ready: (page: Pag
   { name: 'edit profile', path: '/tabs/home/edit-profile', arrange: reader, ready: (p) => expect(p.locator('app-edit-profile ion-input').first()).toBeVisible() },
   { name: 'terms', path: '/terms', arrange: signedOut, ready: (p) => expect(p.locator('app-terms ion-content')).toBeVisible() },
   { name: 'side menu open', path: '/tabs/home', arrange: reader, ready: openMenu },
+  // The server's own page (its form is checked in the password-reset journey).
+  { name: 'password reset link page', path: '/reset-password?token=not-a-real-token', arrange: signedOut, ready: (p) => expect(p.locator('h1')).toBeVisible() },
 ];
 
 test.describe('accessibility audit (axe, WCAG 2.x A and AA plus best practices)', () => {

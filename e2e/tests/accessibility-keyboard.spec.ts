@@ -29,7 +29,8 @@ async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
 }
 
 test.describe('keyboard only', () => {
-  test('signs in, opens a page, likes and comments on it, opens the menu and signs out without a pointer', async ({ page }) => {
+  test('signs in, opens a page, likes and comments on it, opens the menu and signs out without a pointer', async ({ page }, testInfo) => {
+    const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`keyboard-${name}.png`) });
     const reader = await registerReader(page.context(), 'keyboard');
     await createProfile(page, reader, { firstName: 'Kay', lastName: 'Board' });
     await signOut(page);
@@ -50,6 +51,7 @@ test.describe('keyboard only', () => {
     await expect(firstNews).toBeVisible();
     const title = (await firstNews.locator('.title').textContent())?.trim() ?? '';
     await tabTo(page, firstNews, 80);
+    await shot('news-row-focused');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/tabs\/home\/page\/|\/tabs\/news\/page\//);
     const article = page.locator('app-content-detail, app-content').filter({ has: page.locator('app-page-head') }).last();
@@ -60,6 +62,7 @@ test.describe('keyboard only', () => {
     await expect(like).toBeVisible();
     const before = (await like.textContent())?.trim();
     await tabTo(page, like);
+    await shot('like-focused');
     await page.keyboard.press('Enter');
     await expect(like).not.toHaveText(before ?? '');
 
