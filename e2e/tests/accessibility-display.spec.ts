@@ -33,6 +33,7 @@ async function clippedOrOutside(page: Page): Promise<string[]> {
       if (!visible(el)) continue;
       const box = el.getBoundingClientRect();
       const html = el as HTMLElement;
+      if (box.width <= 1 && box.height <= 1) continue; // said to screen readers only
       const name = `${el.tagName.toLowerCase()}.${html.className} "${(html.textContent ?? '').trim().slice(0, 30)}"`;
       if (box.right > window.innerWidth + 1) found.push(`${name} ends at ${Math.round(box.right)}px`);
       if (html.scrollWidth > html.clientWidth + 1 && getComputedStyle(html).overflowX !== 'visible') found.push(`${name} is cut off`);
@@ -77,4 +78,39 @@ test.describe('text at 200 %', () => {
       expect(await clippedOrOutside(page)).toEqual([]);
     });
   }
+});
+
+test.describe('reduced-motion system setting', () => {
+  test.use({ reducedMotion: 'reduce' });
+  test('the slide show does not slide, the splash bars do not loop and page transitions are off', async ({ page }) => {
+    const reader = await registerReader(page.context());
+    await createProfile(page, reader, { firstName: 'Ada', lastName: 'Still' });
+    await page.goto('/tabs/home');
+    const bar = page.locator('app-splash-view span').first();
+    if (await bar.count()) expect(await bar.evaluate((el) => getComputedStyle(el).animationIterationCount)).toBe('1');
+    await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
+    const slider = page.locator('app-home swiper-container');
+    await expect.poll(() => slider.evaluate((el: HTMLElement & { swiper?: { params: { speed: number } } }) => el.swiper?.params.speed)).toBe(0);
+    // Page transitions: while a page opened from home comes in, no page element is animated.
+    await page.evaluate(() => {
+      const seen = { count: 0, done: false };
+      (window as unknown as { transitionsSeen: typeof seen }).transitionsSeen = seen;
+      const started = performance.now();
+      const sample = () => {
+        // Without motion Ionic still runs its transition, in no time (and CSS ones last 0.01 ms here).
+        const pages = document.getAnimations().filter((a) => {
+          const effect = a.effect as KeyframeEffect | null;
+          return (effect?.target as Element | null)?.classList?.contains('ion-page') && Number(effect?.getComputedTiming().duration) > 1;
+        });
+        seen.count = Math.max(seen.count, pages.length);
+        if (performance.now() - started < 1500) requestAnimationFrame(sample);
+        else seen.done = true;
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.locator('app-home .region-tile').first().click();
+    await expect(page.locator('app-region-content-listing')).toBeVisible();
+    await page.waitForFunction(() => (window as unknown as { transitionsSeen: { done: boolean } }).transitionsSeen.done);
+    expect(await page.evaluate(() => (window as unknown as { transitionsSeen: { count: number } }).transitionsSeen.count)).toBe(0);
+  });
 });

@@ -20,8 +20,11 @@ async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
     const inside = await target.evaluate((element) => {
       let focused = document.activeElement;
       while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-      const host = focused && focused.getRootNode() instanceof ShadowRoot ? (focused.getRootNode() as ShadowRoot).host : focused;
-      return !!host && (element === host || element.contains(host));
+      // The focused element or any shadow host around it is the target or inside it.
+      for (let at: Element | null = focused; at; at = at.getRootNode() instanceof ShadowRoot ? (at.getRootNode() as ShadowRoot).host : null) {
+        if (element === at || element.contains(at)) return true;
+      }
+      return false;
     });
     if (inside) return;
   }
@@ -93,6 +96,20 @@ test.describe('keyboard only', () => {
     await tabTo(page, page.locator('app-side-menu .logout'));
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('Read Later has a button beside each listing row, reached and pressed by keyboard', async ({ page }) => {
+    const reader = await registerReader(page.context(), 'later');
+    await createProfile(page, reader, { firstName: 'Lee', lastName: 'Later' });
+    await page.goto('/tabs/home/category/insights');
+    await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
+    const firstRow = page.locator('app-content-listing .row').first();
+    const title = (await firstRow.locator('.title').textContent())?.trim() ?? '';
+    const button = page.getByRole('button', { name: `Read Later: ${title}` });
+    await expect(button).toBeVisible();
+    await tabTo(page, button, 80);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast')).toContainText('Page saved to your read later list');
   });
 
   test('the tabs are links the keyboard reaches and follows', async ({ page }) => {
