@@ -98,6 +98,24 @@ test.describe('keyboard only', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('after the sign-in error alert, focus is back in the form, not on the page body', async ({ page }) => {
+    const reader = await registerReader(page.context(), 'wrongkey');
+    await signOut(page);
+    await page.goto('/login');
+    await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
+    await tabTo(page, page.locator('#login-email'));
+    await page.keyboard.type(reader.email);
+    await tabTo(page, page.locator('#login-password'));
+    await page.keyboard.type('not-the-password-1');
+    await page.keyboard.press('Enter');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('The email or password entered is incorrect');
+    await tabTo(page, alert.getByRole('button', { name: 'OK' }), 5);
+    await page.keyboard.press('Enter');
+    await expect(alert).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('app-login form'))).toBe(true);
+  });
+
   test('Read Later has a button beside each listing row, reached and pressed by keyboard', async ({ page }) => {
     const reader = await registerReader(page.context(), 'later');
     await createProfile(page, reader, { firstName: 'Lee', lastName: 'Later' });
