@@ -29,7 +29,7 @@ async function clippedOrOutside(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const visible = (el: Element) => !el.closest('.ion-page-hidden, [aria-hidden="true"], ion-menu') && (el as HTMLElement).offsetParent !== null;
-    for (const el of document.querySelectorAll('ion-tab-button ion-label, .menu-label, ion-title, ion-button, h1, h2, label, .region-title')) {
+    for (const el of Array.from(document.querySelectorAll('ion-tab-button ion-label, .menu-label, ion-title, ion-button, h1, h2, label, .region-title'))) {
       if (!visible(el)) continue;
       const box = el.getBoundingClientRect();
       const html = el as HTMLElement;
