@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { registerReader } from '../support/accounts';
 import { signOut } from '../support/shell-accounts';
+import { auditPage } from '../support/axe-audit';
 
 /**
  * The text of the newest development mail to an address: the server writes each mail as JSON
@@ -50,6 +51,7 @@ test('a reset mail is sent, its link sets a new password and the reader signs in
 
   const newPassword = 'brand-new-42';
   await page.goto(link![0]);
+  expect((await auditPage(page)).severeLines).toEqual([]);
   await page.locator('input[type="password"]').first().fill(newPassword);
   const confirm = page.locator('input[type="password"]').nth(1);
   if (await confirm.count()) await confirm.fill(newPassword);

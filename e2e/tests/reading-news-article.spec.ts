@@ -87,7 +87,9 @@ test('a news article draws every chart kind, switches segment tabs and goes back
   const screen = page.locator('app-content-detail');
   await expect(screen.locator('app-header ion-title')).toHaveText('News Article');
   await expect(screen.locator('app-picture.banner')).toBeVisible();
-  await expect(screen.locator('h1')).toHaveCount(0);
+  // No visible heading: the banner carries the title, and a level-one heading says it to screen readers only.
+  await expect(screen.locator('.page-heading')).toHaveCount(0);
+  await expect(screen.locator('h1.title-only')).toHaveText('Port opens a new quay');
   await expect(screen.locator('.tools .like')).toHaveText('0 Likes');
 
   const charts = screen.locator('.page-body > app-page-components app-chart-kit canvas');

@@ -4,7 +4,7 @@ import { createProfile, deleteMenuItem, putMenuItem, uploadProfilePhoto } from '
 
 async function openSideMenu(page: Page): Promise<void> {
   await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
-  await page.locator('ion-tab-button', { hasText: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
@@ -13,7 +13,7 @@ test.describe('side menu', () => {
     await registerReader(page.context());
     await page.goto('/tabs/home');
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    const tabs = page.locator('ion-tab-button');
+    const tabs = page.locator('.tab-bar-row').locator('.menu-button, ion-tab-button');
     await expect(tabs).toHaveText(['Menu', 'Home', 'Search', 'News', 'My Reading']);
     await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
     await page.screenshot({ path: '/tmp/shell-tabs.png' });

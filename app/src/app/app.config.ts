@@ -6,11 +6,13 @@ import { provideIonic } from './provide-ionic';
 import { provideErrorReporter } from './platform/error-reporter/provide-error-reporter';
 import { providePlatform } from './platform/provide-platform';
 import { routes } from './shell/routes';
+import { prefersReducedMotion } from './shell/reduced-motion';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic({ mode: 'md' }),
+    // Page transitions follow the system's reduced-motion setting.
+    provideIonic({ mode: 'md', animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideErrorReporter(),

@@ -6,6 +6,8 @@ import { ServerTimestamp } from './server-timestamp';
 export interface HomeSlideRecord {
   image: string;
   order: number;
+  /** What the picture shows and the words it carries, read out in its place. */
+  alt?: string;
 }
 
 /** `regions`: a geographic region of the report. */

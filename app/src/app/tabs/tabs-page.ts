@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -15,6 +15,10 @@ import { appIcons } from '../shell/app-icons';
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
+  host: {
+    '(document:ionDidOpen)': 'menuOpen.set(true)',
+    '(document:ionDidClose)': 'returnFocus()',
+  },
 })
 export class TabsPage {
   private readonly menu = inject(MenuController);
@@ -23,7 +27,20 @@ export class TabsPage {
     addIcons(appIcons('ovik-menu', 'ovik-home', 'ovik-search', 'ovik-news', 'ovik-my-reading'));
   }
 
-  protected toggleMenu(): void {
+  protected readonly menuOpen = signal(false);
+  /** The Menu button that opened the side menu: focus goes back to it when the menu closes. */
+  private opener: HTMLElement | undefined;
+
+  protected toggleMenu(event: Event): void {
+    this.opener = event.currentTarget instanceof HTMLElement ? event.currentTarget : undefined;
     void this.menu.toggle();
+  }
+
+  protected returnFocus(): void {
+    this.menuOpen.set(false);
+    const focused = document.activeElement;
+    const lost = !focused || focused === document.body || !!focused.closest('ion-menu');
+    if (this.opener?.isConnected && lost) this.opener.focus();
+    this.opener = undefined;
   }
 }

@@ -18,7 +18,7 @@ export const chartOptionsDelayMs = 10;
 @Component({
   selector: 'app-chart-options-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div #container class="chart-options" role="img" [class.undrawable]="!drawable()" [attr.aria-label]="'chart-options-' + chartIndex()"></div>`,
+  template: `<div #container class="chart-options" role="img" aria-hidden="true" [class.undrawable]="!drawable()" [attr.aria-label]="'chart-options-' + chartIndex()"></div>`,
   styles: `
     :host { display: block; margin: 0 12px; }
     .chart-options { width: 100%; height: 320px; }

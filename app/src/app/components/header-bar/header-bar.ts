@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +10,8 @@ import { arrowBack } from 'ionicons/icons';
 
 /**
  * The top bar of a screen: an optional menu button, an optional back button (back in the
- * history, or to `href` when there is none) and the title.
+ * history, or to `href` when there is none) and the title, which is the screen's level-one
+ * heading on screens that have no other (`titleIsHeading`).
  */
 @Component({
   selector: 'app-header',
@@ -29,12 +30,19 @@ import { arrowBack } from 'ionicons/icons';
             }
           </ion-buttons>
         }
-        <ion-title [class.beside-button]="showBack()">{{ title() }}</ion-title>
+        <ion-title [class.beside-button]="showBack()">
+          @if (titleIsHeading()) {
+            <h1 class="title-heading">{{ title() }}</h1>
+          } @else {
+            {{ title() }}
+          }
+        </ion-title>
       </ion-toolbar>
     </ion-header>
   `,
   styles: `
     ion-title.beside-button { padding-inline-start: 0; text-align: start; }
+    .title-heading { margin: 0; font: inherit; overflow: hidden; text-overflow: ellipsis; }
   `,
 })
 export class HeaderBar {
@@ -42,6 +50,7 @@ export class HeaderBar {
   readonly showMenu = input(false);
   readonly showBack = input(false);
   readonly href = input('/tabs/home');
+  readonly titleIsHeading = input(false, { transform: booleanAttribute });
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });

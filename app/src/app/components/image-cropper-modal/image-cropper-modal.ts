@@ -26,6 +26,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { FILE_STORE } from '../../platform/file-store/file-store';
 import { ImageRef } from '../../records';
 import { AuthService } from '../../services/auth-service';
+import { cropBoxAfterKey } from './crop-box-keys';
 import { CROPPED_JPEG_QUALITY, CROPPING_SETTINGS, croppingArea } from './cropping-settings';
 import { profilePhotoFile } from './profile-photo-file';
 
@@ -92,6 +93,15 @@ export class ImageCropperModal implements OnDestroy {
   private fitToScreen(): void {
     const options = (this.cropper as unknown as { options?: Cropper.Options } | undefined)?.options;
     if (options) Object.assign(options, croppingArea(window));
+  }
+
+  /** The keyboard's way to move and size the crop box; the control keeps it within its limits. */
+  protected moveCropBox(event: KeyboardEvent): void {
+    if (!this.cropper) return;
+    const box = cropBoxAfterKey(event.key, this.cropper.getCropBoxData());
+    if (!box) return;
+    event.preventDefault();
+    this.cropper.setCropBoxData(box);
   }
 
   protected async save(): Promise<void> {

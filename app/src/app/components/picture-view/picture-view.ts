@@ -6,14 +6,15 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A picture by address through the image cache: the placeholder and a spinner while it
- * loads, the placeholder again when it cannot be loaded, drawn as a background.
+ * loads, the placeholder again when it cannot be loaded, drawn as a background. Without an
+ * `alt` it is decoration and hidden from screen readers.
  */
 @Component({
   selector: 'app-picture',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSpinner],
   template: `
-    <div class="picture" role="img" [attr.aria-label]="alt()" [attr.data-src]="src()" [style.background-image]="background()" [style.background-size]="backgroundSize()"></div>
+    <div class="picture" [attr.role]="alt() ? 'img' : null" [attr.aria-label]="alt() || null" [attr.aria-hidden]="alt() ? null : 'true'" [attr.data-src]="src()" [style.background-image]="background()" [style.background-size]="backgroundSize()"></div>
     @if (state() === 'loading') {
       <ion-spinner class="spinner" name="crescent" [style.color]="spinnerColor()" />
     }

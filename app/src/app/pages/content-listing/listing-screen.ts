@@ -3,6 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { bookmarkOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
@@ -72,6 +74,10 @@ export abstract class ListingScreen<H extends { title: string }> implements View
       saved: saved.has(page.id) || saving.has(page.id),
     }));
   });
+
+  constructor() {
+    addIcons({ 'bookmark-outline': bookmarkOutline });
+  }
 
   ionViewWillEnter(): void {
     this.dropSubscriptions();

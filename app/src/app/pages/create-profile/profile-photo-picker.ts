@@ -55,17 +55,21 @@ export class ProfilePhotoPicker {
       this.loader.close();
       return undefined;
     }
+    // Focus goes back to the control that opened the cropper when it closes.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     let modal: HTMLIonModalElement;
     try {
       modal = await this.modals.create({
         component: ImageCropperModal,
         componentProps: { imageData: `data:image/jpeg;base64,${base64}`, uid },
+        htmlAttributes: { 'aria-label': 'Crop Image' },
       });
     } finally {
       this.loader.close();
     }
     await modal.present();
     const { data } = await modal.onWillDismiss<ImageRef | undefined>();
+    void modal.onDidDismiss().then(() => opener?.isConnected && opener.focus());
     return data ?? undefined;
   }
 }

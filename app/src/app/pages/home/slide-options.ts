@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '../../shell/reduced-motion';
+
 /** How the home slide show opens and moves. */
 export interface SlideOptions {
   /** Index, from 0, of the slide shown first. */
@@ -6,5 +8,5 @@ export interface SlideOptions {
   speed: number;
 }
 
-/** Opens on the second slide; 400 ms between slides. */
-export const HOME_SLIDE_OPTIONS: SlideOptions = { initialSlide: 1, speed: 400 };
+/** Opens on the second slide; 400 ms between slides, or no sliding under reduced motion. */
+export const HOME_SLIDE_OPTIONS: SlideOptions = { initialSlide: 1, speed: prefersReducedMotion() ? 0 : 400 };

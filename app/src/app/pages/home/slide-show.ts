@@ -7,7 +7,7 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { Pagination } from 'swiper/modules';
+import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import { register, SwiperContainer } from 'swiper/element';
 import { PictureView } from '../../components/picture-view/picture-view';
 import { HomeSlideRecord } from '../../records';
@@ -19,7 +19,8 @@ register();
 /**
  * The home slide show: one picture per slide, page dots below. The slider starts once the
  * first slides are on screen, so that the starting slide applies even when the first
- * delivery was empty; later changes of the slides are picked up by the slider itself.
+ * delivery was empty; later changes of the slides are picked up by the slider itself. Each
+ * slide reads its own alt text; slides and page dots take keyboard focus.
  */
 @Component({
   selector: 'app-slide-show',
@@ -27,10 +28,10 @@ register();
   imports: [PictureView],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <swiper-container #slider init="false">
+    <swiper-container #slider init="false" aria-roledescription="carousel" aria-label="Highlights">
       @for (slide of slides(); track $index) {
-        <swiper-slide>
-          <app-picture class="slide-picture" [src]="slide.image" alt="" />
+        <swiper-slide tabindex="0">
+          <app-picture class="slide-picture" [src]="slide.image" [alt]="slide.alt ?? ''" />
         </swiper-slide>
       }
     </swiper-container>
@@ -52,8 +53,18 @@ export class SlideShow {
       if (this.slides().length === 0 || element.swiper?.initialized) return;
       Object.assign(element, {
         ...this.options(),
-        modules: [Pagination],
+        modules: [Pagination, A11y, Keyboard],
+        // Dots are buttons in the tab order; arrow keys move between slides once the show has focus.
         pagination: { clickable: true },
+        keyboard: { enabled: true, onlyInViewport: true },
+        a11y: {
+          enabled: true,
+          containerMessage: null,
+          slideRole: 'group',
+          itemRoleDescriptionMessage: 'slide',
+          slideLabelMessage: 'Slide {{index}} of {{slidesLength}}',
+          paginationBulletMessage: 'Go to slide {{index}}',
+        },
         injectStyles: [PAGE_DOTS_STYLES],
       });
       element.initialize();

@@ -19,12 +19,12 @@ import { alertCircleOutline } from 'ionicons/icons';
       align-items: center;
       gap: 6px;
       margin: 4px 0 0;
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--ion-color-danger, #c5000f);
     }
     ion-icon {
       flex: none;
-      font-size: 16px;
+      font-size: 1rem;
     }
   `,
 })

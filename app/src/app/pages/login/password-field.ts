@@ -20,6 +20,7 @@ import { FieldMessages } from './field-messages';
     <div class="password-row">
       <ion-input
         [id]="inputId()"
+        [attr.aria-describedby]="inputId() + '-messages'"
         class="field"
         [formControl]="control()"
         [type]="type()"
@@ -28,10 +29,10 @@ import { FieldMessages } from './field-messages';
         aria-label="Password"
       />
       <ion-button class="toggle" fill="clear" type="button" (click)="toggleShown()" aria-label="Show or hide the password">
-        <ion-icon slot="icon-only" [name]="icon()" />
+        <ion-icon slot="icon-only" [name]="icon()" aria-hidden="true" />
       </ion-button>
     </div>
-    <app-field-messages [messages]="messages()" />
+    <app-field-messages [id]="inputId() + '-messages'" [messages]="messages()" />
   `,
   styleUrls: ['./account-field.scss', './password-field.scss'],
 })

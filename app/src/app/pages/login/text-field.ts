@@ -16,6 +16,7 @@ import { FieldMessages } from './field-messages';
     <label class="field-label" [for]="inputId()">{{ label() }}</label>
     <ion-input
       [id]="inputId()"
+      [attr.aria-describedby]="inputId() + '-messages'"
       class="field"
       [formControl]="control()"
       [type]="type()"
@@ -24,7 +25,7 @@ import { FieldMessages } from './field-messages';
       [enterkeyhint]="enterkeyhint()"
       [attr.aria-label]="label()"
     />
-    <app-field-messages [messages]="messages()" />
+    <app-field-messages [id]="inputId() + '-messages'" [messages]="messages()" />
   `,
   styleUrl: './account-field.scss',
 })

@@ -23,7 +23,7 @@ export const insightPages: PageRecord[] = [
         2,
         `
 <p>Lanternsilk had its <strong>strongest year since the 5th edition</strong>. Across the six regions, workshops wove
-<strong>412,000 bolts</strong>, up <span style="color:#d56027"><strong>14%</strong></span> on the year before, and the value of
+<strong>412,000 bolts</strong>, up <span style="color:#b5501f"><strong>14%</strong></span> on the year before, and the value of
 finished cloth passed <strong>T$ 1.9 billion</strong> for the first time.</p>
 <ol>
   <li><strong>Orders</strong> rose in every region except the Dunmere Plains, where the late frost cost a month of spinning.</li>
@@ -221,7 +221,7 @@ again, while <em>moth husbandry</em> has eased since the Highlands grove school 
         `
 <p>A kilogram of <strong>grade-A cocoons</strong> cost T$ 41 on average, down from T$ 44. Finished lantern cloth sold for
 T$ 4,650 a bolt, <em>almost unchanged</em>.</p>
-<p style="background:#fdf2e9;padding:8px;border-left:4px solid #d56027">Margins are an average: small sheds that buy cocoons at market
+<p style="background:#fdf2e9;padding:8px;border-left:4px solid #b5501f">Margins are an average: small sheds that buy cocoons at market
 prices saw less of the gain than the large grove-and-loom estates.</p>
 `,
       ),

@@ -16,11 +16,14 @@ import { ChartOption } from './chart-option';
 import { ChartSurface } from './chart-surface';
 import { onSelect } from './on-select';
 
-/** A chart-kit chart drawn from an option document of the builders; a new document redraws it whole. */
+/**
+ * A chart-kit chart drawn from an option document of the builders; a new document redraws it whole.
+ * The drawing is hidden from screen readers: its text alternative stands beside it.
+ */
 @Component({
   selector: 'app-chart-kit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div #container class="chart-kit" role="img" [style.height.px]="height()"></div>`,
+  template: `<div #container class="chart-kit" aria-hidden="true" [style.height.px]="height()"></div>`,
   styles: `
     :host { display: block; margin: 0 12px; }
     .chart-kit { width: 100%; }

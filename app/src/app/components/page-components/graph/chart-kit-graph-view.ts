@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { PageGraph } from '../../../records';
+import { ChartText } from '../../chart-text/chart-text';
 import { ChartKitView } from '../charts/chart-kit-view';
 import { chartsForGraph } from '../charts/chart-selection';
 import { SubHeadingView } from '../headings/sub-heading-view';
@@ -8,13 +9,14 @@ import { SubHeadingView } from '../headings/sub-heading-view';
 @Component({
   selector: 'app-chart-kit-graph',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SubHeadingView, ChartKitView],
+  imports: [SubHeadingView, ChartKitView, ChartText],
   template: `
     @if (graph()?.title; as title) {
       <app-sub-heading [text]="title" />
     }
     @for (chart of charts(); track chart.kind) {
       <app-chart-kit [option]="chart.option" [height]="chart.height" [attr.data-chart-kind]="chart.kind" />
+      <app-chart-text [option]="chart.option" [name]="graph()?.title || 'Chart'" />
     }
   `,
 })

@@ -46,25 +46,25 @@ import { timeAgo } from './time-ago';
           }
           <span class="form-title">{{ session.page()?.title }}</span>
         </div>
-        <ion-input class="comment-field" formControlName="comment" placeholder="Comment on this" fill="outline" />
-        <app-field-messages [messages]="composer.messages()" />
+        <ion-input class="comment-field" formControlName="comment" placeholder="Comment on this" fill="outline" aria-label="Your comment" aria-describedby="comment-messages" />
+        <app-field-messages id="comment-messages" [messages]="composer.messages()" />
         <ion-button class="submit" type="submit" fill="outline" expand="block" [color]="submitColor()">Submit</ion-button>
       </form>
     </section>
   `,
   styles: `
     .comments { padding: 8px 16px 24px; }
-    .comments-heading { font-size: 18px; margin: 16px 0 8px; }
+    .comments-heading { font-size: 1.125rem; margin: 16px 0 8px; }
     .comment { --padding-start: 0; --inner-padding-end: 0; align-items: flex-start; }
     .comment app-avatar { margin-top: 10px; margin-inline-end: 12px; }
     .comment-meta { display: flex; align-items: baseline; gap: 8px; flex-wrap: wrap; }
-    .comment-author { font-weight: 600; font-size: 14px; }
-    .comment-time { font-size: 12px; color: var(--ion-color-medium, #808289); }
-    .comment-text { white-space: pre-wrap; margin: 2px 0 0; color: var(--ion-text-color, #000); font-size: 15px; }
+    .comment-author { font-weight: 600; font-size: 0.875rem; }
+    .comment-time { font-size: 0.75rem; color: var(--ion-color-medium, #808289); }
+    .comment-text { white-space: pre-wrap; margin: 2px 0 0; color: var(--ion-text-color, #000); font-size: 0.9375rem; }
     .comment-form { margin-top: 16px; }
     .form-head { display: flex; align-items: center; gap: 10px; margin-bottom: 8px; }
     .own-picture { width: 36px; height: 36px; border-radius: 50%; flex: none; }
-    .form-title { font-weight: 600; font-size: 14px; }
+    .form-title { font-weight: 600; font-size: 0.875rem; }
     .submit { margin-top: 12px; }
   `,
 })

@@ -42,17 +42,17 @@ export interface ToolIcons {
         <ion-label>Share</ion-label>
       </ion-button>
     </div>
-    <ion-popover [isOpen]="shareEvent() !== undefined" [event]="shareEvent()" (didDismiss)="shareEvent.set(undefined)">
+    <ion-popover role="dialog" aria-label="Share this page" [isOpen]="shareEvent() !== undefined" [event]="shareEvent()" (didDismiss)="shareEvent.set(undefined)">
       <ng-template>
         <app-share [image]="shareImage()" [url]="shareUrl()" />
       </ng-template>
     </ion-popover>
   `,
   styles: `
-    .tools { display: flex; justify-content: space-between; align-items: center; padding: 4px 8px; border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da); }
-    .tool { --padding-start: 6px; --padding-end: 6px; margin: 0; text-transform: none; font-size: 14px; }
+    .tools { display: flex; flex-wrap: wrap; justify-content: space-between; align-items: center; padding: 4px 8px; border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da); }
+    .tool { --padding-start: 6px; --padding-end: 6px; margin: 0; text-transform: none; font-size: 0.875rem; }
     .share { margin-inline-start: auto; }
-    ion-icon { font-size: 20px; margin-inline-end: 6px; }
+    ion-icon { font-size: 1.25rem; margin-inline-end: 6px; }
   `,
 })
 export class ContentTools {

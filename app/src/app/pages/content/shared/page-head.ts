@@ -9,11 +9,17 @@ import { ContentTools, ToolIcons } from './content-tools';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PictureView, ContentTools],
   template: `
-    @if (page().banner?.imageUrl; as banner) {
-      <app-picture class="banner" [src]="banner" [alt]="page().title" />
-    }
     @if (heading(); as heading) {
+      @if (page().banner?.imageUrl; as banner) {
+        <app-picture class="banner" [src]="banner" [alt]="page().title" />
+      }
       <h1 class="page-heading">{{ heading }}</h1>
+    } @else {
+      <!-- The banner shows the title in its picture; the heading says it to screen readers. -->
+      @if (page().banner?.imageUrl; as banner) {
+        <app-picture class="banner" [src]="banner" />
+      }
+      <h1 class="title-only">{{ page().title }}</h1>
     }
     @if (page().showContentTools) {
       <app-content-tools [icons]="toolIcons()" [shareImage]="shareImage()" [shareUrl]="shareUrl()" (showComments)="showComments.emit()" />
@@ -23,7 +29,11 @@ import { ContentTools, ToolIcons } from './content-tools';
     :host { display: block; }
     /* The report's banners are drawn 2:1; a wider crop would cut their titles. */
     .banner { width: 100%; aspect-ratio: 2 / 1; }
-    .page-heading { margin: 16px 16px 8px; font-size: 22px; line-height: 1.25; }
+    .page-heading { margin: 16px 16px 8px; font-size: 1.375rem; line-height: 1.25; }
+    .title-only {
+      position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden;
+      clip: rect(0, 0, 0, 0); clip-path: inset(50%); white-space: nowrap; border: 0;
+    }
   `,
 })
 export class PageHead {
