@@ -17,6 +17,8 @@ test('offline with a queued comment the store sends under one request a second, 
     await page.goto(`/tabs/home/page/${key}`);
     const screen = page.locator('app-content');
     await expect(screen.locator('.tools .comments')).toHaveText('0 Comments');
+    // The shell fetches its network notices once the splash has gone.
+    await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
 
     await context.setOffline(true);
     const shellAlert = page.locator('ion-alert', { hasText: 'You appear to be disconnected' });

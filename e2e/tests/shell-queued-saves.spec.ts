@@ -62,7 +62,7 @@ test.describe('saves that cannot reach the server', () => {
     const reader = await signedInWithProfile(page);
     await page.goto('/tabs/home');
     await expect(page.locator('app-home')).toBeVisible();
-    await page.locator('ion-tab-button', { hasText: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('app-side-menu ion-button.settings').click();
     await expect(page.locator('#edit-first-name input')).toHaveValue('Grace');
     await goOffline(page);

@@ -24,7 +24,7 @@ test('the open side menu leaves the Menu tab free to close it, and a row with an
     await createProfile(page, reader, { firstName: 'Ada', lastName: 'Reader' });
     await page.goto('/tabs/home');
     await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
-    const menuTab = page.locator('ion-tab-button', { hasText: 'Menu' });
+    const menuTab = page.getByRole('button', { name: 'Menu' });
     await menuTab.click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     const unknown = page.locator('app-side-menu .menu-row', { hasText: `Unknown ${key}` });
@@ -33,7 +33,9 @@ test('the open side menu leaves the Menu tab free to close it, and a row with an
     await expect(page.locator('app-side-menu .menu-row', { hasText: `Known ${key}` }).locator('ion-icon')).toHaveCount(1);
     await page.screenshot({ path: '/tmp/mends-menu-open.png' });
     await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLElement & { isOpen(): Promise<boolean> }) => menu.isOpen())).toBe(true);
-    await menuTab.click();
+    // While the menu is open the page behind it is hidden from assistive technology (Escape closes
+    // the menu there); a pointer still reaches the Menu button above the backdrop.
+    await page.locator('button.menu-button').click();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   } finally {
     await deleteMenuItem(office, `${key}-a`);
