@@ -31,6 +31,7 @@ export const environment: AppSettings = {
   googleWebClientId: '000000000000-demoweb0000000000000000000000000.apps.googleusercontent.com',
   googleAuthorizationUrl: '/demo-providers/google/authorize',
   facebookAppId: '100000000000001',
+  facebookClientToken: '',
   facebookAuthorizationUrl: '/demo-providers/facebook/dialog/oauth',
   appleClientId: 'local.ovik.tavoria.demo',
   appleAuthorizationUrl: '/demo-providers/apple/authorize',

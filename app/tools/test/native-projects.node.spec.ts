@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { DEEP_LINK_PATTERNS } from '../../src/app/shell/deep-link-routes';
 import { APP_LINK_PATH_PREFIX, DEFAULT_PHONE_APP_ID } from '../../../server/src/app-links/app-link-settings';
+import { environment } from '../../src/environments/environment';
 
 // Reads the committed Android and iOS projects: what no build runs on this machine must at least
 // be wired as the shell, the server and the store builds expect.
@@ -107,6 +108,97 @@ describe('phone projects', () => {
       expect(xcodeSettings('Release').get('APS_ENVIRONMENT')).toBe('production');
       const modes = Array.from(plist('ios/App/App/Info.plist').get('UIBackgroundModes')!.querySelectorAll('string')).map((e) => e.textContent);
       expect(modes).toContain('remote-notification');
+    });
+  });
+
+  describe('social sign-in', () => {
+    const gradle = () => text('android/app/build.gradle');
+    const strings = (element: Element | undefined) => Array.from(element?.querySelectorAll(':scope > string') ?? []).map((e) => e.textContent);
+
+    it('Android: Facebook app id and client token from build settings, as string resources the manifest names', () => {
+      expect(gradle()).toContain(`def facebookAppId = deploymentSetting('FACEBOOK_APP_ID', '${environment.facebookAppId}')`);
+      // A public identifier, yet not one to commit: without the setting the token stays empty.
+      expect(gradle()).toContain(`def facebookClientToken = deploymentSetting('FACEBOOK_CLIENT_TOKEN', '')`);
+      for (const line of [
+        `resValue 'string', 'facebook_app_id', facebookAppId`,
+        `resValue 'string', 'fb_login_protocol_scheme', 'fb' + facebookAppId`,
+        `resValue 'string', 'facebook_client_token', facebookClientToken`,
+      ]) {
+        expect(gradle()).toContain(line);
+      }
+      // Generated resources clash with committed ones of the same name.
+      expect(xml(`${ANDROID}/res/values/strings.xml`).querySelector('string[name^="facebook_"], string[name^="fb_"]')).toBeNull();
+
+      const manifest = xml(`${ANDROID}/AndroidManifest.xml`);
+      const meta = new Map(Array.from(manifest.querySelectorAll('application > meta-data')).map((e) => [attr(e, 'name'), attr(e, 'value')]));
+      expect(meta.get('com.facebook.sdk.ApplicationId')).toBe('@string/facebook_app_id');
+      expect(meta.get('com.facebook.sdk.ClientToken')).toBe('@string/facebook_client_token');
+      const activities = new Map(Array.from(manifest.querySelectorAll('application > activity')).map((e) => [attr(e, 'name'), e]));
+      expect(activities.has('com.facebook.FacebookActivity')).toBe(true);
+      const customTab = activities.get('com.facebook.CustomTabActivity')!;
+      expect(attr(customTab, 'exported')).toBe('true');
+      const filter = customTab.querySelector('intent-filter')!;
+      expect(attr(filter.querySelector('action')!, 'name')).toBe('android.intent.action.VIEW');
+      expect(Array.from(filter.querySelectorAll('category')).map((e) => attr(e, 'name')).sort()).toEqual([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]);
+      expect(Array.from(filter.querySelectorAll('data')).map((e) => attr(e, 'scheme'))).toEqual(['@string/fb_login_protocol_scheme']);
+      expect(Array.from(manifest.querySelectorAll('manifest > queries > provider')).map((e) => attr(e, 'authorities'))).toContain(
+        'com.facebook.katana.provider.PlatformProvider',
+      );
+    });
+
+    it("Android: the main activity carries the plugin's marker and hands Google's consent answers on", () => {
+      const plugin = (name: string) => text(`../node_modules/@capgo/capacitor-social-login/android/src/main/java/ee/forgr/capacitor/social/login/${name}.java`);
+      const activity = text(`${ANDROID}/java/com/ovik/tavoria/MainActivity.java`);
+      // Names the plugin's own sources define, so an upgrade that renames them fails here, not on a phone.
+      expect(plugin('ModifiedMainActivityForSocialLoginPlugin')).toContain('void IHaveModifiedTheMainActivityForTheUseWithSocialLoginPlugin()');
+      expect(plugin('SocialLoginPlugin')).toContain('@CapacitorPlugin(name = "SocialLogin")');
+      expect(plugin('SocialLoginPlugin')).toContain('public void handleGoogleLoginIntent(int requestCode, Intent intent)');
+      expect(plugin('GoogleProvider')).toMatch(/public static final Integer REQUEST_AUTHORIZE_GOOGLE_MIN\b[^]*public static final Integer REQUEST_AUTHORIZE_GOOGLE_MAX\b/);
+      expect(activity).toMatch(/class MainActivity extends BridgeActivity implements ModifiedMainActivityForSocialLoginPlugin/);
+      expect(activity).toContain('public void IHaveModifiedTheMainActivityForTheUseWithSocialLoginPlugin()');
+      expect(activity).toContain('getBridge().getPlugin("SocialLogin")');
+      expect(activity).toContain('.handleGoogleLoginIntent(requestCode, data)');
+      expect(activity).toMatch(/requestCode < GoogleProvider\.REQUEST_AUTHORIZE_GOOGLE_MIN \|\| requestCode >= GoogleProvider\.REQUEST_AUTHORIZE_GOOGLE_MAX/);
+    });
+
+    it("iOS: Google's and Facebook's URL schemes and the Facebook keys, fed from build settings", () => {
+      const info = plist('ios/App/App/Info.plist');
+      const schemes = Array.from(info.get('CFBundleURLTypes')!.querySelectorAll(':scope > dict')).map((type) => {
+        const children = Array.from(type.children);
+        const at = children.findIndex((e) => e.textContent === 'CFBundleURLSchemes');
+        return strings(children[at + 1]);
+      });
+      expect(schemes).toEqual([['$(GOOGLE_IOS_URL_SCHEME)'], ['fb$(FACEBOOK_APP_ID)']]);
+      expect(info.get('FacebookAppID')?.textContent).toBe('$(FACEBOOK_APP_ID)');
+      expect(info.get('FacebookClientToken')?.textContent).toBe('$(FACEBOOK_CLIENT_TOKEN)');
+      expect(info.get('FacebookDisplayName')?.textContent).toBe('$(FACEBOOK_DISPLAY_NAME)');
+      expect(strings(info.get('LSApplicationQueriesSchemes'))).toEqual(['fbapi', 'fbauth', 'fb-messenger-share-api', 'fbauth2', 'fbshareextension']);
+    });
+
+    it('iOS: the defaults of both configurations agree with the development settings and commit no client token', () => {
+      // Google's URL scheme is the iOS client id with its parts reversed.
+      const googleScheme = environment.googleIosClientId.split('.').reverse().join('.');
+      expect(googleScheme).toMatch(/^com\.googleusercontent\.apps\.[\w-]+$/);
+      for (const configuration of ['Debug', 'Release'] as const) {
+        const settings = xcodeSettings(configuration);
+        expect(settings.get('GOOGLE_IOS_URL_SCHEME')).toBe(googleScheme);
+        expect(settings.get('FACEBOOK_APP_ID')).toBe(environment.facebookAppId);
+        expect(settings.get('FACEBOOK_CLIENT_TOKEN')).toBe('');
+        expect(settings.get('FACEBOOK_DISPLAY_NAME')).toBe(config.appName);
+      }
+    });
+
+    it('iOS: the Sign in with Apple entitlement, and the Facebook SDK started and handed its URLs', () => {
+      expect(strings(plist('ios/App/App/App.entitlements').get('com.apple.developer.applesignin'))).toEqual(['Default']);
+      const appDelegate = text('ios/App/App/AppDelegate.swift');
+      expect(appDelegate).toContain('FBSDKCoreKit.ApplicationDelegate.shared.application(application, didFinishLaunchingWithOptions: launchOptions)');
+      const sceneDelegate = text('ios/App/App/SceneDelegate.swift');
+      expect(sceneDelegate).toMatch(/openURLContexts[^]*FBSDKCoreKit\.ApplicationDelegate\.shared\.application\([^]*open: context\.url[^]*SceneDelegateProxy\.shared\.scene\(scene, openURLContexts/);
+      // The App target reaches the SDK only through the plugin's Swift package.
+      expect(text('../node_modules/@capgo/capacitor-social-login/Package.swift')).toContain('.product(name: "FacebookCore", package: "facebook-ios-sdk")');
     });
   });
 

@@ -47,6 +47,8 @@ export interface AppSettings {
   googleAuthorizationUrl: string;
   /** Facebook's app id (digits); empty turns Facebook off. */
   facebookAppId: string;
+  /** Facebook's client token (public by design: it identifies the app, it grants nothing); the Android app's SDK needs it. */
+  facebookClientToken: string;
   /** Facebook's login dialog, for sign-in in a plain browser. */
   facebookAuthorizationUrl: string;
   /** Apple's services id; empty turns Apple off. */

@@ -46,6 +46,7 @@ describe('validateSettings', () => {
     ['googleWebClientId', '12345-abc.apps.googleusercontent.com'],
     ['googleIosClientId', 'local-google-ios-client'],
     ['facebookAppId', 'app-id'],
+    ['facebookClientToken', 'not a token!'],
     ['twitterAuthorizationUrl', 'http://api.twitter.example/oauth/authenticate'],
   ])('refuses %s = %j and names the field', (field, value) => {
     const fields = validateSettings(withField(field, value)).map((p) => p.field);
@@ -68,6 +69,7 @@ describe('validateSettings', () => {
     ['googleWebClientId', '123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com'],
     ['googleIosClientId', ''],
     ['facebookAppId', ''],
+    ['facebookClientToken', 'a1b2c3d4e5f60718293a4b5c6d7e8f90'],
     ['twitterAuthorizationUrl', ''],
   ])('accepts %s = %j', (field, value) => {
     expect(validateSettings(withField(field, value))).toEqual([]);

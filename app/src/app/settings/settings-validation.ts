@@ -80,6 +80,7 @@ const RULES: ReadonlyArray<[field: string, check: Check, expected: string]> = [
   ['googleWebClientId', optional(googleClientId), `empty or ${GOOGLE_CLIENT_ID}`],
   ['googleAuthorizationUrl', secureAddress, SECURE],
   ['facebookAppId', optional(matches(/^\d{1,20}$/)), 'empty or the app id (digits)'],
+  ['facebookClientToken', optional(matches(/^[A-Za-z0-9]{1,64}$/)), 'empty or the client token (letters and digits)'],
   ['facebookAuthorizationUrl', secureAddress, SECURE],
   ['appleClientId', optional(matches(/^[A-Za-z0-9.-]{1,100}$/)), 'empty or the services id'],
   ['appleAuthorizationUrl', secureAddress, SECURE],

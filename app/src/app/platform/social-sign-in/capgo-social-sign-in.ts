@@ -4,6 +4,8 @@ import { TwitterWebSignIn } from './twitter-web-sign-in';
 
 export interface CapgoSocialSignInOptions {
   facebookAppId: string;
+  /** The Android SDK refuses to start Facebook without it (iOS reads it from Info.plist). */
+  facebookClientToken: string;
   appleClientId: string;
   /** Twitter's OAuth 1.0a legs in the in-app browser (the plugin offers only X's OAuth 2.0). */
   twitter: TwitterWebSignIn;
@@ -55,7 +57,9 @@ export class CapgoSocialSignIn implements SocialSignIn {
   private socialLogin(): Promise<SocialLoginPlugin> {
     this.plugin ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
       await SocialLogin.initialize({
-        facebook: this.options.facebookAppId ? { appId: this.options.facebookAppId } : undefined,
+        facebook: this.options.facebookAppId
+          ? { appId: this.options.facebookAppId, ...(this.options.facebookClientToken ? { clientToken: this.options.facebookClientToken } : {}) }
+          : undefined,
         apple: this.options.appleClientId ? { clientId: this.options.appleClientId } : undefined,
       });
       return SocialLogin;

@@ -22,7 +22,12 @@ export function socialSignIn(): SocialSignIn {
     step,
   });
   if (inject(PLATFORM_INFO).isNativePlatform) {
-    return new CapgoSocialSignIn({ facebookAppId: settings.facebookAppId, appleClientId: settings.appleClientId, twitter });
+    return new CapgoSocialSignIn({
+      facebookAppId: settings.facebookAppId,
+      facebookClientToken: settings.facebookClientToken,
+      appleClientId: settings.appleClientId,
+      twitter,
+    });
   }
   return new BrowserSocialSignIn({
     googleAuthorizationUrl: absolute(settings.googleAuthorizationUrl),
