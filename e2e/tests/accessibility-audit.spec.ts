@@ -43,6 +43,11 @@ const screens: { name: string; path: string; arrange: Arrange; ready: (page: Pag
   { name: 'edit profile', path: '/tabs/home/edit-profile', arrange: reader, ready: (p) => expect(p.locator('app-edit-profile ion-input').first()).toBeVisible() },
   { name: 'terms', path: '/terms', arrange: signedOut, ready: (p) => expect(p.locator('app-terms ion-content')).toBeVisible() },
   { name: 'side menu open', path: '/tabs/home', arrange: reader, ready: openMenu },
+  { name: 'my reading', path: '/tabs/reading', arrange: reader, ready: (p) => expect(p.locator('app-reading ion-segment')).toBeVisible() },
+  { name: 'search', path: '/tabs/search', arrange: reader, ready: (p) => expect(p.locator('app-search ion-searchbar')).toBeVisible() },
+  { name: 'forum', path: '/tabs/collaboration', arrange: reader, ready: (p) => expect(p.locator('app-collaboration .post').first()).toBeVisible() },
+  { name: 'survey', path: '/tabs/survey/reader-survey', arrange: reader, ready: (p) => expect(p.locator('app-survey ion-radio-group').first()).toBeVisible() },
+  { name: 'not found', path: '/no/such/screen', arrange: reader, ready: (p) => expect(p.locator('app-not-found h1')).toBeVisible() },
   // The server's own page (its form is checked in the password-reset journey).
   { name: 'password reset link page', path: '/reset-password?token=not-a-real-token', arrange: signedOut, ready: (p) => expect(p.locator('h1')).toBeVisible() },
 ];

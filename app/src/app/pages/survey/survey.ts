@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { Subscription } from 'rxjs';
@@ -41,7 +40,7 @@ type Problem = 'not-found' | 'not-loaded' | undefined;
 @Component({
   selector: 'app-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, HeaderBar, IonContent, IonList, IonItem, IonInput, IonRadioGroup, IonRadio, IonButton, PictureView, FieldMessages],
+  imports: [ReactiveFormsModule, HeaderBar, IonContent, IonItem, IonInput, IonRadioGroup, IonRadio, IonButton, PictureView, FieldMessages],
   templateUrl: './survey.html',
   styleUrl: './survey.scss',
 })
