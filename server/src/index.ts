@@ -11,10 +11,13 @@ import { ACCOUNTS_DATABASE, AccountRecords } from './data/account-records';
 import { CouchClient } from './data/couch-client';
 import { UserDocuments } from './data/user-documents';
 import { seedDemoContent } from './demo/demo-seed';
+import { answerCompression } from './engine/answer-compression';
 import { createEngine } from './engine/engine';
 import { gatekeeper } from './engine/gatekeeper';
 import { sessionCookieRewrite } from './engine/session-cookie-rewrite';
 import { writableQuery } from './engine/writable-query';
+import { DatabaseFollower } from './fan-out/database-follower';
+import { createFanOut } from './fan-out/fan-out';
 import { consoleLogger, Logger } from './lib/logger';
 import { createMailer, MailSettings } from './lib/mailer';
 import { FileFolder } from './files/file-folder';
@@ -32,6 +35,7 @@ import { fileStoreRoutes } from './routes/file-store-routes';
 import { passwordResetPage } from './routes/password-reset-page';
 import { passwordResetRoutes } from './routes/password-reset-routes';
 import { staticApp } from './routes/static-app';
+import { AccountCache } from './sessions/account-cache';
 import { SessionService } from './sessions/session-service';
 import { loadOrCreateSecrets } from './settings/secrets';
 import { ServerTimeWorker } from './server-time/server-time-worker';
@@ -107,7 +111,9 @@ export async function start(options: StartOptions): Promise<RunningServer> {
 
   const couch = new CouchClient(url + '/db', admin);
   const users = new UserDocuments(couch);
-  const sessions = new SessionService(users, secrets.cookieSecret, lifetime);
+  const accountFollower = new DatabaseFollower(couch, '_users', logger, { includeDocs: true });
+  const sessions = new SessionService(users, secrets.cookieSecret, lifetime, new AccountCache(accountFollower));
+  const fanOut = createFanOut({ couch, databases: [CONTENT_DATABASE, SHARED_DATABASE], sessions, logger });
   const setup = new DatabaseSetup(couch);
   const worker = new ServerTimeWorker(couch, logger);
   const accounts = new AccountService(
@@ -125,6 +131,8 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     '/db',
     writableQuery,
     gatekeeper({ admin, sessions, signOut: (session) => accounts.signOut(session) }),
+    answerCompression,
+    fanOut.handler,
     sessionCookieRewrite(lifetime),
     engine.handler,
   );
@@ -164,6 +172,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
 
   const stop = async () => {
     await worker.stop();
+    await Promise.all([fanOut.close(), accountFollower.stop()]);
     await new Promise<void>((resolve) => {
       server.close(() => resolve());
       server.closeAllConnections();
@@ -173,9 +182,11 @@ export async function start(options: StartOptions): Promise<RunningServer> {
 
   try {
     await couch.createDatabase('_users');
+    accountFollower.start();
     await setup.install(ACCOUNTS_DATABASE, undefined, adminOnlySecurity());
     await setup.install(PASSWORD_RESETS_DATABASE, undefined, adminOnlySecurity());
     await setup.installSharedDatabases();
+    await Promise.all([fanOut.start(), accountFollower.ready]);
     const editor = await accounts.ensureAccount(backOffice.email, backOffice.password, [EDITOR_ROLE]);
     for (const database of await couch.allDatabases()) {
       const uid = uidOfPrivateDatabase(database);

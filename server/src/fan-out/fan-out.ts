@@ -1,0 +1,96 @@
+import type { Request, RequestHandler, Response } from 'express';
+import { CouchClient } from '../data/couch-client';
+import { Logger } from '../lib/logger';
+import { sessionCookieFromHeader, sessionSetCookie } from '../sessions/session-cookie';
+import { SessionService } from '../sessions/session-service';
+import { BulkGet } from './bulk-get';
+import { ChangesFanOut } from './changes-fan-out';
+import { DatabaseFollower } from './database-follower';
+import { DatabaseInfo } from './database-info';
+import { DocumentCache } from './document-cache';
+
+export interface FanOutOptions {
+  couch: CouchClient;
+  /** The databases every reader reads (content, shared). */
+  databases: string[];
+  sessions: SessionService;
+  logger: Logger;
+}
+
+/**
+ * The shared databases' live traffic, answered once for all readers: one changes follower per
+ * database, its rows fanned out to every `_changes` feed of that database, a document cache
+ * for the `_bulk_get`s that follow a change, and the database info without asking the engine
+ * per reader. Mounted under `/db` behind the gatekeeper; it answers only those requests, and
+ * only while its follower is live, and passes every other request on. Its answers renew the
+ * session cookie as the engine's do.
+ */
+export interface FanOut {
+  handler: RequestHandler;
+  /** Starts following; settles once every follower has been live. */
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface Followed {
+  follower: DatabaseFollower;
+  feeds: ChangesFanOut;
+  bulkGet: BulkGet;
+  info: DatabaseInfo;
+}
+
+const PATH = /^\/([^/]+)(\/(_changes|_bulk_get)?)?$/;
+
+export function createFanOut(options: FanOutOptions): FanOut {
+  const followed = new Map<string, Followed>();
+  for (const database of options.databases) {
+    const follower = new DatabaseFollower(options.couch, database, options.logger);
+    const feeds = new ChangesFanOut();
+    follower.onRows((rows) => feeds.add(rows));
+    const bulkGet = new BulkGet(options.couch, database, feeds.log, new DocumentCache());
+    followed.set(database, { follower, feeds, bulkGet, info: new DatabaseInfo(options.couch, database, feeds.log) });
+  }
+
+  const renewSession = async (req: Request, res: Response) => {
+    const renewed = await options.sessions.renew(sessionCookieFromHeader(req.headers.cookie));
+    if (renewed) res.setHeader('Set-Cookie', sessionSetCookie(renewed, options.sessions.lifetimeSeconds));
+  };
+
+  const handler: RequestHandler = (req, res, next) => {
+    // The server's own requests (its admin, in embedded mode through this mount) read the engine itself.
+    if (req.headers.authorization) return next();
+    const match = PATH.exec(req.path);
+    const target = match ? followed.get(match[1]) : undefined;
+    if (!match || !target || !target.follower.live) return next();
+    const endpoint = match[3];
+    const answer = async () => {
+      if (endpoint === '_changes') {
+        const query = target.feeds.read(req);
+        if (!query) return next();
+        await renewSession(req, res);
+        return target.feeds.answer(query, req, res);
+      }
+      if (endpoint === '_bulk_get') {
+        if (!target.bulkGet.takes(req)) return next();
+        await renewSession(req, res);
+        return target.bulkGet.answer(req, res, next);
+      }
+      if (req.method !== 'GET' || Object.keys(req.query).length > 0) return next();
+      await renewSession(req, res);
+      return target.info.answer(res);
+    };
+    answer().catch(next);
+  };
+
+  return {
+    handler,
+    async start() {
+      for (const { follower } of followed.values()) follower.start();
+      await Promise.all([...followed.values()].map(({ follower }) => follower.ready));
+    },
+    async close() {
+      for (const { feeds } of followed.values()) feeds.close();
+      await Promise.all([...followed.values()].map(({ follower }) => follower.stop()));
+    },
+  };
+}
