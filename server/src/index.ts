@@ -13,6 +13,7 @@ import { UserDocuments } from './data/user-documents';
 import { seedDemoContent } from './demo/demo-seed';
 import { answerCompression } from './engine/answer-compression';
 import { createEngine } from './engine/engine';
+import { externalEngine } from './engine/external-engine';
 import { gatekeeper } from './engine/gatekeeper';
 import { sessionCookieRewrite } from './engine/session-cookie-rewrite';
 import { writableQuery } from './engine/writable-query';
@@ -64,6 +65,11 @@ export interface StartOptions {
   /** The origin the reader's browser reaches this server at, for links in mail; default the server's own url. */
   publicOrigin?: string;
   passwordResetThrottle?: Partial<ResetThrottleLimits>;
+  /**
+   * An external CouchDB-protocol server to use instead of the embedded engine. It must sign
+   * session cookies with `cookieSecret` and keep them for the session lifetime.
+   */
+  externalEngine?: { url: string; adminName: string; adminPassword: string; cookieSecret: string };
 }
 
 export interface RunningServer {
@@ -88,16 +94,20 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     email: options.backOffice?.email ?? DEFAULT_BACK_OFFICE_EMAIL,
     password: options.backOffice?.password ?? secrets.backOfficePassword!,
   };
-  const admin = { name: ADMIN_NAME, password: secrets.adminPassword };
+  const external = options.externalEngine;
+  const admin = external ? { name: external.adminName, password: external.adminPassword } : { name: ADMIN_NAME, password: secrets.adminPassword };
+  const cookieSecret = external?.cookieSecret ?? secrets.cookieSecret;
 
-  const engine = await createEngine({
-    dataDir: options.dataDir,
-    memory: options.memory ?? false,
-    adminName: admin.name,
-    adminPassword: admin.password,
-    cookieSecret: secrets.cookieSecret,
-    sessionLifetimeSeconds: lifetime,
-  });
+  const engine = external
+    ? externalEngine({ url: external.url })
+    : await createEngine({
+        dataDir: options.dataDir,
+        memory: options.memory ?? false,
+        adminName: admin.name,
+        adminPassword: admin.password,
+        cookieSecret,
+        sessionLifetimeSeconds: lifetime,
+      });
 
   const app = express();
   app.disable('x-powered-by');
@@ -109,10 +119,10 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   const port = (server.address() as AddressInfo).port;
   const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
 
-  const couch = new CouchClient(url + '/db', admin);
+  const couch = new CouchClient(external ? external.url.replace(/\/$/, '') : url + '/db', admin);
   const users = new UserDocuments(couch);
   const accountFollower = new DatabaseFollower(couch, '_users', logger, { includeDocs: true });
-  const sessions = new SessionService(users, secrets.cookieSecret, lifetime, new AccountCache(accountFollower));
+  const sessions = new SessionService(users, cookieSecret, lifetime, new AccountCache(accountFollower));
   const fanOut = createFanOut({ couch, databases: [CONTENT_DATABASE, SHARED_DATABASE], sessions, logger });
   const setup = new DatabaseSetup(couch);
   const worker = new ServerTimeWorker(couch, logger);

@@ -9,6 +9,16 @@ process.on('unhandledRejection', (reason) => {
   console.error('[server] unhandled rejection', reason);
 });
 
+/** COUCHDB_URL with its admin's credentials and cookie secret: an external CouchDB-protocol server instead of the embedded engine. */
+function externalEngineSettings() {
+  const url = process.env['COUCHDB_URL'];
+  if (!url) return undefined;
+  const adminPassword = process.env['COUCHDB_ADMIN_PASSWORD'];
+  const cookieSecret = process.env['COUCHDB_COOKIE_SECRET'];
+  if (!adminPassword || !cookieSecret) throw new Error('COUCHDB_URL needs COUCHDB_ADMIN_PASSWORD and COUCHDB_COOKIE_SECRET');
+  return { url, adminName: process.env['COUCHDB_ADMIN_NAME'] || 'admin', adminPassword, cookieSecret };
+}
+
 const server = await start({
   port: Number(process.env['PORT'] ?? 8100),
   host: process.env['HOST'] ?? '127.0.0.1',
@@ -32,6 +42,7 @@ const server = await start({
     from: process.env['MAIL_FROM'] || undefined,
   },
   publicOrigin: process.env['PUBLIC_ORIGIN'] || undefined,
+  externalEngine: externalEngineSettings(),
 });
 console.error(`[server] listening on ${server.url}`);
 
