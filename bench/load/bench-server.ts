@@ -16,7 +16,9 @@ const CLOCK_TICKS_PER_SECOND = 100;
 
 export async function startBenchServer(dataDir: string, env: Record<string, string> = {}): Promise<BenchServer> {
   const entry = new URL('../../server/src/main.ts', import.meta.url).pathname;
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+  // SERVER_NODE_ARGS go to the server's node alone (e.g. `--cpu-prof --cpu-prof-dir=/tmp/profiles`).
+  const nodeArgs = (process.env['SERVER_NODE_ARGS'] ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', entry], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_CONTENT: 'off', DEVELOPMENT_SINKS: 'off', ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -46,7 +48,7 @@ export async function startBenchServer(dataDir: string, env: Record<string, stri
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
         // A server still working through a backlog may take long to stop; the bench does not wait for it.
-        const kill = setTimeout(() => child.kill('SIGKILL'), 15_000);
+        const kill = setTimeout(() => child.kill("SIGKILL"), 60_000);
         child.once('exit', () => {
           clearTimeout(kill);
           resolve();

@@ -38,10 +38,21 @@ describe('the shared databases answered from one follower', () => {
     await reader.client.put(`/db/shared/${documentId('comments', 'fan-1')}`, { ...comment('fan-1', 'One, edited'), _rev: first.body.rev });
     const third = await reader.client.put(`/db/shared/${documentId('comments', 'fan-3')}`, comment('fan-3', 'Three'));
     await reader.client.delete(`/db/shared/${documentId('comments', 'fan-3')}?rev=${third.body.rev}`);
+    // a conflict: two leaves, of which the engine picks the winner
+    const conflicted = comment('fan-4', 'Four');
+    const leaves = ['2-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa', '2-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb'].map((rev) => ({
+      ...conflicted,
+      _rev: rev,
+      _revisions: { start: 2, ids: [rev.slice(2), 'cccccccccccccccccccccccccccccccc'] },
+    }));
+    expect((await t.admin.post('/db/shared/_bulk_docs', { docs: leaves, new_edits: false })).status).toBe(201);
     const info = (await engine('/db/shared')).body;
     expect(await eventually(async () => (await fanned('/db/shared')).body, (body) => body.update_seq === info.update_seq)).toEqual(info);
 
     for (const query of [
+      '',
+      'since=2&limit=1',
+      `feed=longpoll&since=${info.update_seq - 1}`,
       'style=all_docs',
       'style=all_docs&since=0&limit=100',
       'style=all_docs&since=2',
@@ -91,7 +102,7 @@ describe('the shared databases answered from one follower', () => {
 
   it.each([
     ['a filtered feed', '/db/shared/_changes?style=all_docs&include_docs=true'],
-    ['a feed in the main-only style', '/db/shared/_changes'],
+    ['a feed with documents in the main-only style', '/db/shared/_changes?include_docs=true'],
     ['a feed from a sequence not yet written', '/db/shared/_changes?style=all_docs&since=999999'],
   ])('when a reader asks for %s, then the engine answers it', async (_name, path) => {
     expect((await fanned(path)).body).toEqual((await engine(path)).body);

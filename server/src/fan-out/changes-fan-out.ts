@@ -24,8 +24,11 @@ interface Waiter {
   end(): void;
 }
 
+const JSON_START = /^[-\d"[{]|^(true|false|null)$/;
+
 /** A query value as the engine reads it: JSON where it parses, the text otherwise. */
 function queryValue(text: string): unknown {
+  if (!JSON_START.test(text)) return text;
   try {
     return JSON.parse(text);
   } catch {
@@ -41,11 +44,15 @@ const rowText = (row: LoggedRow) => JSON.stringify(row);
  * answer (`{"results":[`) and completes it with the next changes; a continuous feed one line per
  * change, for as long as the client stays. Feeds send a newline every heartbeat. Only the feeds
  * PouchDB replication reads (`style=all_docs`, GET, no filter, documents or timeout) are answered
- * here, and only from a `since` the log knows; `read` answers undefined for any other, which
+ * here (in this fan-out's style), and only from a `since` the log knows; `read` answers undefined for any other, which
  * then goes to the engine.
  */
 export class ChangesFanOut {
   readonly log = new ChangesLog();
+
+  /** `style` is the style of the rows it is given; feeds in that style are answered. */
+  constructor(private readonly style: 'all_docs' | 'main_only') {}
+
   private readonly waiting = new Set<Waiter>();
   private closed = false;
 
@@ -76,7 +83,7 @@ export class ChangesFanOut {
       if (!ANSWERED_PARAMETERS.has(name) || typeof value !== 'string') return undefined;
       query[name] = queryValue(value);
     }
-    if (query['style'] !== 'all_docs') return undefined;
+    if ((query['style'] ?? 'main_only') !== this.style) return undefined;
     const feed = query['feed'] ?? 'normal';
     if (feed !== 'normal' && feed !== 'longpoll' && feed !== 'continuous') return undefined;
     let limit = Infinity;

@@ -7,12 +7,14 @@ const HEARTBEAT_MILLISECONDS = 10_000;
 export interface FollowerOptions {
   /** Rows carry their documents (`include_docs`). */
   includeDocs?: boolean;
+  /** `all_docs` (the default): every leaf revision of a document; `main_only`: its winning revision. */
+  style?: 'all_docs' | 'main_only';
 }
 
 /**
  * Follows one database's changes through the CouchDB HTTP API, from the start of the database:
- * a normal `_changes` read up to now, then a continuous feed from there (rows in `all_docs`
- * style, every leaf revision). Each batch of rows goes to every listener in order. States:
+ * a normal `_changes` read up to now, then a continuous feed from there (rows in the style
+ * asked for). Each batch of rows goes to every listener in order. States:
  * catching up, live (the continuous feed is open, so every later change will arrive), and
  * reconnecting after a dropped feed (not live; the catch-up read resumes from the last sequence
  * seen). `stop()` ends it for good.
@@ -75,7 +77,8 @@ export class DatabaseFollower {
   }
 
   private query(extra: Record<string, string>): string {
-    const query = new URLSearchParams({ style: 'all_docs', since: String(this.lastSeq), ...extra });
+    const query = new URLSearchParams({ since: String(this.lastSeq), ...extra });
+    if (this.options.style !== 'main_only') query.set('style', 'all_docs');
     if (this.options.includeDocs) query.set('include_docs', 'true');
     return `/${encodeURIComponent(this.database)}/_changes?${query}`;
   }

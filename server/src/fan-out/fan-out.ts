@@ -19,7 +19,7 @@ export interface FanOutOptions {
 
 /**
  * The shared databases' live traffic, answered once for all readers: one changes follower per
- * database, its rows fanned out to every `_changes` feed of that database, a document cache
+ * database and changes style, its rows fanned out to every `_changes` feed of that database, a document cache
  * for the `_bulk_get`s that follow a change, and the database info without asking the engine
  * per reader. Mounted under `/db` behind the gatekeeper; it answers only those requests, and
  * only while its follower is live, and passes every other request on. Its answers renew the
@@ -33,22 +33,30 @@ export interface FanOut {
 }
 
 interface Followed {
-  follower: DatabaseFollower;
-  feeds: ChangesFanOut;
+  /** One follower per changes style: replication reads every leaf (`all_docs`), plain feeds the winner. */
+  followers: DatabaseFollower[];
+  feeds: ChangesFanOut[];
   bulkGet: BulkGet;
   info: DatabaseInfo;
 }
+
+const STYLES = ['all_docs', 'main_only'] as const;
 
 const PATH = /^\/([^/]+)(\/(_changes|_bulk_get)?)?$/;
 
 export function createFanOut(options: FanOutOptions): FanOut {
   const followed = new Map<string, Followed>();
   for (const database of options.databases) {
-    const follower = new DatabaseFollower(options.couch, database, options.logger);
-    const feeds = new ChangesFanOut();
-    follower.onRows((rows) => feeds.add(rows));
-    const bulkGet = new BulkGet(options.couch, database, feeds.log, new DocumentCache());
-    followed.set(database, { follower, feeds, bulkGet, info: new DatabaseInfo(options.couch, database, feeds.log) });
+    const followers = STYLES.map((style) => new DatabaseFollower(options.couch, database, options.logger, { style }));
+    const feeds = STYLES.map((style) => new ChangesFanOut(style));
+    followers.forEach((follower, i) => follower.onRows((rows) => feeds[i].add(rows)));
+    const log = feeds[0].log;
+    followed.set(database, {
+      followers,
+      feeds,
+      bulkGet: new BulkGet(options.couch, database, log, new DocumentCache()),
+      info: new DatabaseInfo(options.couch, database, log),
+    });
   }
 
   const renewSession = async (req: Request, res: Response) => {
@@ -61,14 +69,17 @@ export function createFanOut(options: FanOutOptions): FanOut {
     if (req.headers.authorization) return next();
     const match = PATH.exec(req.path);
     const target = match ? followed.get(match[1]) : undefined;
-    if (!match || !target || !target.follower.live) return next();
+    if (!match || !target || !target.followers.every((follower) => follower.live)) return next();
     const endpoint = match[3];
     const answer = async () => {
       if (endpoint === '_changes') {
-        const query = target.feeds.read(req);
-        if (!query) return next();
-        await renewSession(req, res);
-        return target.feeds.answer(query, req, res);
+        for (const feeds of target.feeds) {
+          const query = feeds.read(req);
+          if (!query) continue;
+          await renewSession(req, res);
+          return feeds.answer(query, req, res);
+        }
+        return next();
       }
       if (endpoint === '_bulk_get') {
         if (!target.bulkGet.takes(req)) return next();
@@ -85,12 +96,13 @@ export function createFanOut(options: FanOutOptions): FanOut {
   return {
     handler,
     async start() {
-      for (const { follower } of followed.values()) follower.start();
-      await Promise.all([...followed.values()].map(({ follower }) => follower.ready));
+      const followers = [...followed.values()].flatMap((f) => f.followers);
+      for (const follower of followers) follower.start();
+      await Promise.all(followers.map((follower) => follower.ready));
     },
     async close() {
-      for (const { feeds } of followed.values()) feeds.close();
-      await Promise.all([...followed.values()].map(({ follower }) => follower.stop()));
+      for (const { feeds } of followed.values()) feeds.forEach((f) => f.close());
+      await Promise.all([...followed.values()].flatMap((f) => f.followers).map((follower) => follower.stop()));
     },
   };
 }
