@@ -9,6 +9,11 @@ const BODY_LIMIT = '1mb';
 
 const parseBody = express.json({ limit: BODY_LIMIT });
 
+/** The options of an answer as part of its cache key. */
+const optionsKey = (isSet: (name: string) => boolean) => ANSWERED_OPTIONS.map((name) => `${name}=${isSet(name)}`).join('&');
+/** What PouchDB replication asks for: the revision history, the latest leaf, no attachment bodies. */
+const REPLICATION_OPTIONS = optionsKey((name) => name === 'revs' || name === 'latest');
+
 interface Requested {
   id: string;
   rev: string;
@@ -40,6 +45,20 @@ export class BulkGet {
     private readonly cache: DocumentCache,
   ) {}
 
+  /**
+   * Fetches the new leaves of changed documents into the cache, with the options PouchDB
+   * replication asks for, so that the readers' `_bulk_get`s after a change find them there or
+   * on their way.
+   */
+  prefetch(rows: { id: string; changes: { rev: string }[] }[]): void {
+    const docs = rows.flatMap(({ id, changes }) => changes.map(({ rev }) => ({ id, rev })));
+    const keys = docs.map(({ id, rev }) => DocumentCache.key(id, rev, REPLICATION_OPTIONS));
+    const byKey = new Map(docs.map((entry, i) => [keys[i], entry]));
+    const query = 'revs=true&latest=true';
+    // A failed prefetch costs nothing: the readers' own requests fetch again.
+    this.cache.resolve(keys, (missing) => this.fetch(query, missing.map((key) => byKey.get(key)!))).catch(() => undefined);
+  }
+
   /** Whether this request's options are ones the cache answers. */
   takes(req: Request): boolean {
     if (req.method !== 'POST') return false;
@@ -60,7 +79,7 @@ export class BulkGet {
     }
     if (!Array.isArray(body.docs)) return sendJson(res, 400, { error: 'bad_request', reason: "Missing JSON list of 'docs'" });
     const query = new URLSearchParams(req.query as Record<string, string>).toString();
-    const options = ANSWERED_OPTIONS.map((name) => `${name}=${req.query[name] === 'true'}`).join('&');
+    const options = optionsKey((name) => req.query[name] === 'true');
     const latest = req.query['latest'] === 'true';
     const docs = body.docs;
     const cacheable = docs.every(

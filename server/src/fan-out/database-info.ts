@@ -17,6 +17,11 @@ export class DatabaseInfo {
     private readonly log: ChangesLog,
   ) {}
 
+  /** Reads the info anew after a change, before readers ask for it. */
+  prefetch(): void {
+    this.current().catch(() => undefined);
+  }
+
   async answer(res: Response): Promise<void> {
     const info = await this.current();
     res.status(200).type('application/json').send(info.body);

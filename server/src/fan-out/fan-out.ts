@@ -5,6 +5,7 @@ import { sessionCookieFromHeader, sessionSetCookie } from '../sessions/session-c
 import { SessionService } from '../sessions/session-service';
 import { BulkGet } from './bulk-get';
 import { ChangesFanOut } from './changes-fan-out';
+import { LoggedRow } from './changes-log';
 import { DatabaseFollower } from './database-follower';
 import { DatabaseInfo } from './database-info';
 import { DocumentCache } from './document-cache';
@@ -41,6 +42,8 @@ interface Followed {
 }
 
 const STYLES = ['all_docs', 'main_only'] as const;
+/** At most this many changed documents arriving at once are fetched ahead of the readers. */
+const PREFETCH_ROWS = 100;
 
 const PATH = /^\/([^/]+)(\/(_changes|_bulk_get)?)?$/;
 
@@ -49,14 +52,19 @@ export function createFanOut(options: FanOutOptions): FanOut {
   for (const database of options.databases) {
     const followers = STYLES.map((style) => new DatabaseFollower(options.couch, database, options.logger, { style }));
     const feeds = STYLES.map((style) => new ChangesFanOut(style));
-    followers.forEach((follower, i) => follower.onRows((rows) => feeds[i].add(rows)));
     const log = feeds[0].log;
-    followed.set(database, {
-      followers,
-      feeds,
-      bulkGet: new BulkGet(options.couch, database, log, new DocumentCache()),
-      info: new DatabaseInfo(options.couch, database, log),
-    });
+    const bulkGet = new BulkGet(options.couch, database, log, new DocumentCache());
+    const info = new DatabaseInfo(options.couch, database, log);
+    followers.forEach((follower, i) =>
+      follower.onRows((rows) => {
+        // Live changes (not a catch-up) are fetched once for all the readers about to ask.
+        const prefetch = i === 0 && follower.live && rows.length <= PREFETCH_ROWS;
+        if (prefetch) bulkGet.prefetch(rows as LoggedRow[]);
+        feeds[i].add(rows);
+        if (prefetch) info.prefetch();
+      }),
+    );
+    followed.set(database, { followers, feeds, bulkGet, info });
   }
 
   const renewSession = async (req: Request, res: Response) => {
