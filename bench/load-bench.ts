@@ -165,7 +165,7 @@ interface IdleRow {
 async function idleFeedsRun(): Promise<IdleRow[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ovik-load-idle-'));
   const server = await startBenchServer(dataDir);
-  const feeds: AbortController[] = [];
+  const feeds: ChildProcess[] = [];
   const rows: IdleRow[] = [];
   let store: PouchDocumentStore | undefined;
   try {
@@ -191,29 +191,22 @@ async function idleFeedsRun(): Promise<IdleRow[]> {
     await measure(3);
     rows.push({ feeds: 0, latencies: await measure(IDLE_WRITES) });
 
-    const opened: Promise<void>[] = [];
-    for (let i = 0; i < IDLE_FEEDS; i++) {
-      const abort = new AbortController();
-      feeds.push(abort);
-      opened.push(
-        idler
-          .fetch(`${server.url}/db/shared/_changes?feed=continuous&since=now&heartbeat=10000`, {
-            headers: { 'accept-encoding': 'identity' },
-            signal: abort.signal,
-          })
-          .then((response) => {
-            if (!response.ok) throw new Error(`an idle feed answered ${response.status}`);
-            // Read and drop what the feed sends (heartbeats, then the writes' changes).
-            void response.body?.pipeTo(new WritableStream()).catch(() => undefined);
-          }),
-      );
-    }
-    await Promise.all(opened);
+    // A continuous feed's headers come with its first line, so the feeds ask for a heartbeat soon.
+    const holder = fork(new URL('./load/idle-feeds.ts', import.meta.url).pathname, [
+      `${server.url}/db/shared/_changes?feed=continuous&since=now&heartbeat=1000`,
+      idler.cookie,
+      String(IDLE_FEEDS),
+    ], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+    feeds.push(holder);
+    await new Promise<void>((resolve, reject) => {
+      holder.once('message', () => resolve());
+      holder.once('exit', (code) => reject(new Error(`the idle feeds ended (${code})`)));
+    });
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await measure(3);
     rows.push({ feeds: IDLE_FEEDS, latencies: await measure(IDLE_WRITES) });
   } finally {
-    for (const feed of feeds) feed.abort();
+    for (const feed of feeds) feed.kill();
     await store?.close();
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -38,6 +38,9 @@ function queryValue(text: string): unknown {
 
 const rowText = (row: LoggedRow) => JSON.stringify(row);
 
+/** How many feed writes go out before other work gets a turn. */
+const WRITES_PER_TURN = 50;
+
 /**
  * Answers the `_changes` feeds of one database from its changes log, in the engine's protocol:
  * a normal feed at once; a long poll at once when changes are waiting, otherwise it opens its
@@ -54,25 +57,48 @@ export class ChangesFanOut {
   constructor(private readonly style: 'all_docs' | 'main_only') {}
 
   private readonly waiting = new Set<Waiter>();
+  private readonly outbox: { res: Response; bytes: Buffer; end: boolean }[] = [];
   private closed = false;
 
   /** Takes the follower's rows and answers every feed they complete or continue. */
   add(rows: ChangeRow[]): void {
     this.log.add(rows);
-    const answers = new Map<string, LoggedRow[]>();
+    // Feeds waiting from the same point get the same bytes, encoded once.
+    const answers = new Map<string, { rows: LoggedRow[]; lines?: Buffer; completion?: Buffer }>();
     for (const waiter of [...this.waiting]) {
       const key = `${waiter.ordinal}/${waiter.limit}`;
-      let rows = answers.get(key);
-      if (!rows) answers.set(key, (rows = this.log.rowsAfter(waiter.ordinal, waiter.limit)));
+      let answer = answers.get(key);
+      if (!answer) answers.set(key, (answer = { rows: this.log.rowsAfter(waiter.ordinal, waiter.limit) }));
+      const rows = answer.rows;
       if (rows.length === 0) continue;
       if (waiter.continuous) {
         waiter.ordinal = this.log.lastOrdinal;
-        waiter.res.write(rows.map((row) => rowText(row) + '\n').join(''));
+        answer.lines ??= Buffer.from(rows.map((row) => rowText(row) + '\n').join(''));
+        this.send(waiter.res, answer.lines, false);
       } else {
-        waiter.res.end(rows.map(rowText).join(',\n') + `\n],\n"last_seq":${JSON.stringify(rows[rows.length - 1].seq)}}\n`);
+        answer.completion ??= Buffer.from(rows.map(rowText).join(',\n') + `\n],\n"last_seq":${JSON.stringify(rows[rows.length - 1].seq)}}\n`);
+        this.send(waiter.res, answer.completion, true);
         waiter.end();
       }
     }
+  }
+
+  /**
+   * Writes go out in order, a slice at a time, so that answering hundreds of feeds does not
+   * hold up the other requests in between.
+   */
+  private send(res: Response, bytes: Buffer, end: boolean): void {
+    this.outbox.push({ res, bytes, end });
+    if (this.outbox.length === 1) setImmediate(() => this.flush());
+  }
+
+  private flush(): void {
+    for (const { res, bytes, end } of this.outbox.splice(0, WRITES_PER_TURN)) {
+      if (res.writableEnded || res.destroyed) continue;
+      if (end) res.end(bytes);
+      else res.write(bytes);
+    }
+    if (this.outbox.length > 0) setImmediate(() => this.flush());
   }
 
   /** The feed a request asks for, when this fan-out answers it. */
