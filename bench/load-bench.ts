@@ -123,7 +123,9 @@ async function deliveryRun(): Promise<DeliveryRow[]> {
       const warm = `warm-up ${readers}`;
       await write(warm);
       const warmed = await collect(warm);
-      if (warmed.some((t) => t === null)) throw new Error(`${warmed.filter((t) => t === null).length} readers never went live`);
+      // A server that cannot keep up leaves some readers behind; their deliveries count as missing.
+      const behind = warmed.filter((t) => t === null).length;
+      if (behind > 0) console.error(`  ${behind} of ${readers} readers had not received the warm-up write after ${DELIVERY_TIMEOUT_MS / 1000} s`);
       await new Promise((resolve) => setTimeout(resolve, 1000));
 
       const samples: number[] = [];

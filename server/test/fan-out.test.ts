@@ -120,6 +120,27 @@ describe('the shared databases answered from one follower', () => {
   });
 });
 
+describe('the fan-out when the server stops', () => {
+  it('when readers hold long polls and continuous feeds, then stopping ends them and the server stops', async () => {
+    const t = await startTestServer();
+    const reader = await t.register();
+    const cookie = `AuthSession=${reader.client.cookie}`;
+    const feeds = ['longpoll', 'continuous'].map(async (feed) => {
+      const response = await fetch(`${t.server.url}/db/shared/_changes?style=all_docs&feed=${feed}&since=now&heartbeat=100`, {
+        headers: { cookie, 'accept-encoding': 'identity' },
+      });
+      // the body ends, cut short or not, rather than hanging
+      return response.text().then(
+        () => 'ended',
+        () => 'ended',
+      );
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await t.stop();
+    expect(await Promise.all(feeds)).toEqual(['ended', 'ended']);
+  });
+});
+
 describe('sessions checked in process', () => {
   let t: TestServer;
 
