@@ -58,6 +58,7 @@ export class ChangesFanOut {
 
   private readonly waiting = new Set<Waiter>();
   private readonly outbox: { res: Response; bytes: Buffer; end: boolean }[] = [];
+  private flushing = false;
   private closed = false;
 
   /** Takes the follower's rows and answers every feed they complete or continue. */
@@ -81,6 +82,7 @@ export class ChangesFanOut {
         waiter.end();
       }
     }
+    if (!this.flushing) this.flush();
   }
 
   /**
@@ -89,16 +91,20 @@ export class ChangesFanOut {
    */
   private send(res: Response, bytes: Buffer, end: boolean): void {
     this.outbox.push({ res, bytes, end });
-    if (this.outbox.length === 1) setImmediate(() => this.flush());
   }
 
+  /** Writes the first slice at once, and each further slice on a later turn. */
   private flush(): void {
+    this.flushing = false;
     for (const { res, bytes, end } of this.outbox.splice(0, WRITES_PER_TURN)) {
       if (res.writableEnded || res.destroyed) continue;
       if (end) res.end(bytes);
       else res.write(bytes);
     }
-    if (this.outbox.length > 0) setImmediate(() => this.flush());
+    if (this.outbox.length > 0) {
+      this.flushing = true;
+      setImmediate(() => this.flush());
+    }
   }
 
   /** The feed a request asks for, when this fan-out answers it. */
