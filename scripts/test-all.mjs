@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 
 const suites = [
   { name: 'server', command: ['npm', 'test', '-w', 'server'] },
+  // The same suite with the document server in a separate engine process, reached as an external CouchDB.
+  { name: 'server against an external engine', command: ['npm', 'test', '-w', 'server'], env: { SERVER_TEST_ENGINE: 'external' } },
   { name: 'store and services (node)', command: ['npm', 'run', 'test:node', '-w', 'app'] },
   { name: 'app units', command: ['npm', 'test', '-w', 'app'] },
   { name: 'app production build', command: ['npm', 'run', 'build', '-w', 'app'], build: true },
@@ -14,10 +16,10 @@ const suites = [
 const only = process.argv.slice(2);
 const ansi = /\x1b\[[0-9;]*m/g;
 
-function run({ command }) {
+function run({ command, env }) {
   return new Promise((resolve) => {
     let output = '';
-    const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+    const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
     const relay = (stream, target) =>
       stream.on('data', (chunk) => {
         output += chunk;

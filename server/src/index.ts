@@ -14,6 +14,7 @@ import { ACCOUNTS_DATABASE, AccountRecords } from './data/account-records';
 import { CouchClient } from './data/couch-client';
 import { UserDocuments } from './data/user-documents';
 import { seedDemoContent } from './demo/demo-seed';
+import { answerCompression } from './engine/answer-compression';
 import { createEngine } from './engine/engine';
 import { listenOnPrivateSocket } from './engine/engine-listener';
 import { sessionCookieRewrite } from './engine/session-cookie-rewrite';
@@ -22,6 +23,8 @@ import { AllowanceLimits, DEFAULT_ALLOWANCE, ReaderAllowance } from './gateway/r
 import { unrootedRevisions } from './gateway/replicated-revisions';
 import { isSameOrigin } from './gateway/same-origin';
 import { Upstream } from './gateway/upstream';
+import { DatabaseFollower } from './fan-out/database-follower';
+import { createFanOut } from './fan-out/fan-out';
 import { consoleLogger, Logger } from './lib/logger';
 import { createMailer, MailSettings } from './lib/mailer';
 import { FileFolder } from './files/file-folder';
@@ -46,6 +49,7 @@ import { OneSignalPushSink, OneSignalSettings } from './notifications/onesignal-
 import { writeWelcomeNotification } from './notifications/welcome-notification';
 import { secureCookies } from './routes/secure-cookies';
 import { securityHeaders } from './routes/security-headers';
+import { AccountCache } from './sessions/account-cache';
 import { SessionService } from './sessions/session-service';
 import { sessionCookieFromHeader } from './sessions/session-cookie';
 import { loadOrCreateSecrets } from './settings/secrets';
@@ -107,6 +111,11 @@ export interface StartOptions {
   readerBodyBytes?: number;
   /** Largest JSON body of the back office's request to `/db`, in bytes. */
   backOfficeBodyBytes?: number;
+  /**
+   * An external CouchDB-protocol server to use instead of the embedded engine. It must sign
+   * session cookies with `cookieSecret` and keep them for the session lifetime.
+   */
+  externalEngine?: { url: string; adminName: string; adminPassword: string; cookieSecret: string };
 }
 
 export interface RunningServer {
@@ -140,22 +149,26 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     email: options.backOffice?.email ?? DEFAULT_BACK_OFFICE_EMAIL,
     password: options.backOffice?.password ?? secrets.backOfficePassword!,
   };
-  const admin = { name: ADMIN_NAME, password: secrets.adminPassword };
+  const external = options.externalEngine;
+  const admin = external ? { name: external.adminName, password: external.adminPassword } : { name: ADMIN_NAME, password: secrets.adminPassword };
+  const cookieSecret = external?.cookieSecret ?? secrets.cookieSecret;
 
-  const engine = await createEngine({
-    dataDir: options.dataDir,
-    memory: options.memory ?? false,
-    adminName: admin.name,
-    adminPassword: admin.password,
-    cookieSecret: secrets.cookieSecret,
-    sessionLifetimeSeconds: lifetime,
-    onStorageFault: (error, operation) => {
-      logger.error(`storage fault in ${operation}: the document store failed; no further writes are taken`, error);
-      options.onStorageFault?.(error);
-    },
-  });
+  const engine = external
+    ? undefined
+    : await createEngine({
+        dataDir: options.dataDir,
+        memory: options.memory ?? false,
+        adminName: admin.name,
+        adminPassword: admin.password,
+        cookieSecret,
+        sessionLifetimeSeconds: lifetime,
+        onStorageFault: (error, operation) => {
+          logger.error(`storage fault in ${operation}: the document store failed; no further writes are taken`, error);
+          options.onStorageFault?.(error);
+        },
+      });
 
-  const engineListener = await listenOnPrivateSocket(engine.handler);
+  const engineListener = engine && (await listenOnPrivateSocket(engine.handler));
 
   const app = express();
   app.disable('x-powered-by');
@@ -177,9 +190,11 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   const port = (server.address() as AddressInfo).port;
   const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
 
-  const couch = new CouchClient(url + '/db', admin);
+  const couch = new CouchClient(external ? external.url.replace(/\/$/, '') : url + '/db', admin);
   const users = new UserDocuments(couch);
-  const sessions = new SessionService(users, secrets.cookieSecret, lifetime);
+  const accountFollower = new DatabaseFollower(couch, '_users', logger, { includeDocs: true });
+  const sessions = new SessionService(users, cookieSecret, lifetime, new AccountCache(accountFollower));
+  const fanOut = createFanOut({ couch, databases: [CONTENT_DATABASE, SHARED_DATABASE], sessions, logger });
   const setup = new DatabaseSetup(couch, fileOrigins(options.publicOrigin, url));
   const flagCounts = new FlagCounts(couch);
   const worker = new ServerTimeWorker(couch, logger, [(database, row) => flagCounts.handle(database, row)]);
@@ -203,11 +218,13 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   const allowance = new ReaderAllowance({ ...DEFAULT_ALLOWANCE, ...options.readerAllowance });
   app.use(
     '/db',
+    answerCompression,
     sessionCookieRewrite(lifetime),
     documentGateway({
       admin,
       sessions,
-      upstream: new Upstream({ socketPath: engineListener.socketPath }),
+      upstream: new Upstream(engineListener ? { socketPath: engineListener.socketPath } : { url: external!.url }),
+      front: fanOut.handler,
       bodyLimits: {
         readerBytes: options.readerBodyBytes ?? DEFAULT_READER_BODY_BYTES,
         backOfficeBytes: options.backOfficeBodyBytes ?? DEFAULT_BACK_OFFICE_BODY_BYTES,
@@ -270,21 +287,24 @@ export async function start(options: StartOptions): Promise<RunningServer> {
 
   const stop = async () => {
     await worker.stop();
+    await Promise.all([fanOut.close(), accountFollower.stop()]);
     await new Promise<void>((resolve) => {
       server.close(() => resolve());
       server.closeAllConnections();
     });
-    await engine.close();
-    await engineListener.close();
+    await engine?.close();
+    await engineListener?.close();
   };
 
   try {
     await couch.createDatabase('_users');
+    accountFollower.start();
     await setup.install(ACCOUNTS_DATABASE, undefined, adminOnlySecurity());
     await setup.install(PASSWORD_RESETS_DATABASE, undefined, adminOnlySecurity());
     await setup.install(MODERATION_DATABASE, undefined, backOfficeSecurity());
     await setup.installSharedDatabases();
     await providerSignIn.install(setup);
+    await Promise.all([fanOut.start(), accountFollower.ready]);
     const editor = await accounts.ensureAccount(backOffice.email, backOffice.password, [EDITOR_ROLE]);
     for (const database of await couch.allDatabases()) {
       const uid = uidOfPrivateDatabase(database);
@@ -316,7 +336,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     backOffice,
     mintSession: async (uid) => (await accounts.mintSession(uid)).session,
     secretValues: () =>
-      [secrets.adminPassword, secrets.cookieSecret, backOffice.password, ...providerSignIn.secrets].filter(Boolean) as string[],
+      [admin.password, cookieSecret, backOffice.password, ...providerSignIn.secrets].filter(Boolean) as string[],
     stop,
   };
 }

@@ -22,6 +22,16 @@ process.on('uncaughtException', (error) => {
   process.exit(EXIT_SOFTWARE);
 });
 
+/** COUCHDB_URL with its admin's credentials and cookie secret: an external CouchDB-protocol server instead of the embedded engine. */
+function externalEngineSettings() {
+  const url = process.env['COUCHDB_URL'];
+  if (!url) return undefined;
+  const adminPassword = process.env['COUCHDB_ADMIN_PASSWORD'];
+  const cookieSecret = process.env['COUCHDB_COOKIE_SECRET'];
+  if (!adminPassword || !cookieSecret) throw new Error('COUCHDB_URL needs COUCHDB_ADMIN_PASSWORD and COUCHDB_COOKIE_SECRET');
+  return { url, adminName: process.env['COUCHDB_ADMIN_NAME'] || 'admin', adminPassword, cookieSecret };
+}
+
 const server = await start({
   port: Number(process.env['PORT'] ?? 8100),
   host: process.env['HOST'] ?? '127.0.0.1',
@@ -63,6 +73,7 @@ const server = await start({
   cspFrameExtra: originList(process.env['CSP_FRAME_EXTRA']),
   secureCookies: process.env['SECURE_COOKIES'] ? process.env['SECURE_COOKIES'] === 'on' : undefined,
   readerBodyBytes: process.env['DB_BODY_LIMIT_BYTES'] ? Number(process.env['DB_BODY_LIMIT_BYTES']) : undefined,
+  externalEngine: externalEngineSettings(),
   onStorageFault: () => {
     console.error('[server] stopping: the document store failed with an I/O error; writes acknowledged so far are kept');
     process.exit(EXIT_IO_ERROR);

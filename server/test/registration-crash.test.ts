@@ -9,6 +9,7 @@ import { RegistrationStep } from '../src/accounts/account-registration';
 import { accountRecordId } from '../src/data/account-records';
 import { HttpClient, sessionCookieSet } from './support/http-client';
 import { answering, freePort } from './support/supervised-server';
+import { externalEngineMode } from './support/external-engine-process';
 import { startTestServer } from './support/test-server';
 
 const dirs: string[] = [];
@@ -32,7 +33,8 @@ async function registrationCutOffAfter(step: RegistrationStep, email: string, pa
   return dataDir;
 }
 
-describe('a registration cut off by a crash', () => {
+// The crashed server embeds its engine; the server started on its folder afterwards must read that same store.
+describe.skipIf(externalEngineMode)('a registration cut off by a crash', () => {
   const steps: RegistrationStep[] = ['claimed', 'user-entry', 'private-database'];
   const cases = steps.flatMap((step) => [
     [step, 'registers again'],

@@ -4,13 +4,15 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { HttpClient, sessionCookieSet } from './support/http-client';
 import { answering, freePort, startSupervised } from './support/supervised-server';
+import { externalEngineMode } from './support/external-engine-process';
 import { startTestServer } from './support/test-server';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 describe('a storage fault under the supervisor', () => {
-  it('when the store fails with an I/O error mid-burst, then the server exits, is started again, and every acknowledged write is kept', async () => {
+  // The supervised server embeds its engine; the server started on its folder afterwards must read that same store.
+  it.skipIf(externalEngineMode)('when the store fails with an I/O error mid-burst, then the server exits, is started again, and every acknowledged write is kept', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'ovik-fault-'));
     dirs.push(dataDir);
     const port = await freePort();

@@ -53,6 +53,9 @@ const EXCLUDED_PARTS = [
   'routes/update',
   'routes/http-log',
   'routes/log',
+  // Compression is the server's own (answerCompression); database info does not walk the disk for its size.
+  'compression',
+  'disk-size',
 ];
 
 let instanceCount = 0;

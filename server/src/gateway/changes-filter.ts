@@ -2,7 +2,7 @@ import { Transform, TransformCallback } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
 
 /** True for the changes rows a reader's feed leaves out: the server's own design documents. */
-function isHidden(row: unknown): boolean {
+export function isHidden(row: unknown): boolean {
   const id = (row as { id?: unknown } | null)?.id;
   return typeof id === 'string' && id.startsWith('_design/');
 }

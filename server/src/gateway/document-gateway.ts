@@ -35,6 +35,11 @@ export interface DocumentGatewayOptions {
    * the document server refuses a write its validation rejects.
    */
   refuseReplicated?(database: string, docs: CouchDocument[]): Promise<RefusedRevision[]>;
+  /**
+   * Sees each checked request before it is forwarded (the shared databases' fan-out): it answers
+   * the request itself or passes it on with `next()`, which forwards it.
+   */
+  front?: RequestHandler;
   /** Called with each checked request before it is forwarded; a returned refusal is answered instead. */
   admit?(request: AllowedRequest, user: SessionUser | undefined, res: Response, body: unknown, bodyBytes: number): Refusal | undefined;
 }
@@ -116,17 +121,20 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
       const changes = request.path.endsWith('/_changes');
       // A rewritten answer must arrive uncompressed.
       if (changes || refusedDocs.length > 0) headers['accept-encoding'] = 'identity';
-      options.upstream.forward(req, res, {
-        method: req.method,
-        path: request.path + (query ? `?${query}` : ''),
-        headers: body ? { ...headers, 'content-type': 'application/json' } : headers,
-        body: forwardedBody,
-        rewrite: changes
-          ? () => changesFilter(request.query.get('feed') === 'continuous')
-          : refusedDocs.length > 0
-            ? () => appendedResults(refusedDocs)
-            : undefined,
-      });
+      const forward = () =>
+        options.upstream.forward(req, res, {
+          method: req.method,
+          path: request.path + (query ? `?${query}` : ''),
+          headers: body ? { ...headers, 'content-type': 'application/json' } : headers,
+          body: forwardedBody,
+          rewrite: changes
+            ? () => changesFilter(request.query.get('feed') === 'continuous')
+            : refusedDocs.length > 0
+              ? () => appendedResults(refusedDocs)
+              : undefined,
+        });
+      if (!options.front) return forward();
+      options.front(req, res, (error?: unknown) => (error ? next(error) : forward()));
     } catch (error) {
       next(error);
     }

@@ -1,4 +1,5 @@
 import { Agent, IncomingHttpHeaders, request, RequestOptions } from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { Transform } from 'node:stream';
 import type { Request, Response } from 'express';
 
@@ -27,15 +28,17 @@ const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'tra
 export class Upstream {
   private readonly base: RequestOptions;
   private readonly prefix: string;
+  private readonly send: typeof request = request;
 
   constructor(address: UpstreamAddress) {
-    const agent = new Agent({ keepAlive: true });
     if ('socketPath' in address) {
-      this.base = { socketPath: address.socketPath, agent };
+      this.base = { socketPath: address.socketPath, agent: new Agent({ keepAlive: true }) };
       this.prefix = '';
     } else {
       const url = new URL(address.url);
-      this.base = { host: url.hostname, port: url.port, agent };
+      const secure = url.protocol === 'https:';
+      if (secure) this.send = httpsRequest;
+      this.base = { host: url.hostname, port: url.port, agent: secure ? new HttpsAgent({ keepAlive: true }) : new Agent({ keepAlive: true }) };
       this.prefix = url.pathname.replace(/\/$/, '');
     }
   }
@@ -57,7 +60,7 @@ export class Upstream {
   }
 
   private open(req: Request, res: Response, forwarded: ForwardedRequest, headers: Record<string, string | string[]>) {
-    const outgoing = request({ ...this.base, method: forwarded.method, path: this.prefix + forwarded.path, headers });
+    const outgoing = this.send({ ...this.base, method: forwarded.method, path: this.prefix + forwarded.path, headers });
     const abandon = () => outgoing.destroy();
     res.once('close', abandon);
     outgoing.on('response', (answer) => {

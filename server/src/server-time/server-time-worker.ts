@@ -29,6 +29,8 @@ export class ServerTimeWorker {
   private readonly savedSeq = new Map<string, string | number>();
   private readonly writtenRevisions = new Set<string>();
   private checkpointTimer?: NodeJS.Timeout;
+  /** The checkpoint round under way; a round that outlasts the interval is not overlapped by the next. */
+  private saving?: Promise<void>;
   private stopped = false;
 
   constructor(
@@ -45,12 +47,15 @@ export class ServerTimeWorker {
     this.savedSeq.set(database, since);
     if (this.stopped) return;
     this.feeds.set(database, new ChangesFeed(this.couch, database, since, (row) => this.handle(database, row), this.logger));
-    this.checkpointTimer ??= setInterval(() => void this.saveCheckpoints(), CHECKPOINT_MILLISECONDS);
+    this.checkpointTimer ??= setInterval(() => {
+      this.saving ??= this.saveCheckpoints().finally(() => (this.saving = undefined));
+    }, CHECKPOINT_MILLISECONDS);
   }
 
   async stop(): Promise<void> {
     this.stopped = true;
     clearInterval(this.checkpointTimer);
+    await this.saving;
     await Promise.all([...this.feeds.values()].filter(Boolean).map((feed) => feed.stop()));
     await this.saveCheckpoints();
   }

@@ -1,4 +1,5 @@
 import { UserDocument, UserDocuments, newSalt } from '../data/user-documents';
+import { AccountCache } from './account-cache';
 import { isGenuineSessionCookie, parseSessionCookie, sessionCookieValue } from './session-cookie';
 
 export interface SessionUser {
@@ -21,6 +22,8 @@ export class SessionService {
     private readonly users: UserDocuments,
     private readonly secret: string,
     readonly lifetimeSeconds: number,
+    /** Kept current by a follower of `_users`; without it (or while it is not live) entries are read over HTTP. */
+    private readonly accounts?: AccountCache,
   ) {}
 
   /** A fresh cookie value for the account, or undefined when it has no `_users` entry. */
@@ -39,24 +42,36 @@ export class SessionService {
     return { uid: doc.name, roles: doc.roles };
   }
 
+  /** A fresh value of a genuine, unexpired session cookie, as the document server renews it on use. */
+  async renew(cookie: string | undefined): Promise<string | undefined> {
+    const user = await this.verify(cookie);
+    return user ? this.mint(user.uid) : undefined;
+  }
+
   /** Ends every session of the account by giving it a new salt. */
   async endAllSessions(uid: string): Promise<void> {
     const doc = await this.users.get(uid);
-    this.cache.delete(uid);
+    this.forget(uid);
     if (!doc) return;
     await this.users.save({ ...doc, salt: newSalt() });
-    this.cache.delete(uid);
+    this.forget(uid);
   }
 
   forget(uid: string): void {
     this.cache.delete(uid);
+    this.accounts?.invalidate(uid);
   }
 
   private async userDocument(uid: string): Promise<UserDocument | undefined> {
+    if (this.accounts && !this.accounts.stale(uid)) return this.accounts.get(uid);
     const cached = this.cache.get(uid);
     if (cached && cached.until > Date.now()) return cached.doc;
     const doc = await this.users.get(uid);
     this.cache.set(uid, { doc, until: Date.now() + CACHE_MILLISECONDS });
+    if (this.accounts?.live) {
+      if (doc) this.accounts.remember(doc);
+      else this.accounts.rememberMissing(uid);
+    }
     return doc;
   }
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { privateDatabaseName } from '../../../app/src/app/platform/document-store/wire-format';
 import { RunningServer, start, StartOptions } from '../../src/index';
 import { silentLogger } from '../../src/lib/logger';
+import { engineProcessFor, externalEngineMode } from './external-engine-process';
 import { HttpClient, sessionCookieSet } from './http-client';
 
 export interface Reader {
@@ -30,6 +31,7 @@ let readerCount = 0;
 
 export async function startTestServer(options: Partial<StartOptions> = {}, dataDir?: string): Promise<TestServer> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'ovik-server-'));
+  const engine = externalEngineMode ? await engineProcessFor(dir, options.memory ?? true, options.sessionLifetimeSeconds) : undefined;
   const server = await start({
     dataDir: dir,
     memory: true,
@@ -39,8 +41,9 @@ export async function startTestServer(options: Partial<StartOptions> = {}, dataD
     // Test accounts all register from loopback; the tests of the limit set their own.
     registrationThrottle: { perAddress: 100_000 },
     ...options,
+    externalEngine: engine,
   });
-  const { adminPassword } = JSON.parse(readFileSync(join(dir, 'secrets.json'), 'utf8'));
+  const adminPassword = engine?.adminPassword ?? JSON.parse(readFileSync(join(dir, 'secrets.json'), 'utf8')).adminPassword;
   const admin = new HttpClient(server.url, undefined, 'Basic ' + Buffer.from(`admin:${adminPassword}`).toString('base64'));
   const backOffice = new HttpClient(server.url);
   const signIn = await backOffice.post('/api/auth/login', server.backOffice);
@@ -66,6 +69,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}, dataD
     },
     async stop() {
       await server.stop();
+      await engine?.stop();
       if (!dataDir) rmSync(dir, { recursive: true, force: true });
     },
   };
