@@ -13,8 +13,8 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, Subscription } from 'rxjs';
-import { AvatarView, DEFAULT_PROFILE_PICTURE } from '../../components/avatar-view/avatar-view';
-import { NameView } from '../../components/name-view/name-view';
+import { DEFAULT_PROFILE_PICTURE } from '../../components/avatar-view/avatar-view';
+import { CommentList } from '../../components/comment-list/comment-list';
 import { PictureView } from '../../components/picture-view/picture-view';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { NotificationRecord, NotificationStatus, PageCommentRecord, ReadLaterRecord, UserRecord } from '../../records';
@@ -57,10 +57,9 @@ export const RELATIVE_TIME_REFRESH_MS = 60_000;
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
-    AvatarView,
-    NameView,
     PictureView,
     PageRow,
+    CommentList,
   ],
   templateUrl: './reading.html',
   styleUrl: './reading.scss',

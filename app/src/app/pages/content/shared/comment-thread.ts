@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { AvatarView, DEFAULT_PROFILE_PICTURE } from '../../../components/avatar-view/avatar-view';
-import { NameView } from '../../../components/name-view/name-view';
+import { DEFAULT_PROFILE_PICTURE } from '../../../components/avatar-view/avatar-view';
+import { CommentList } from '../../../components/comment-list/comment-list';
 import { PictureView } from '../../../components/picture-view/picture-view';
 import { FieldMessages } from '../../login/field-messages';
 import { PageComment } from './page-comment';
@@ -17,27 +14,12 @@ import { timeAgo } from './time-ago';
 @Component({
   selector: 'app-comment-thread',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonList, IonItem, IonLabel, IonInput, IonButton, AvatarView, NameView, PictureView, FieldMessages],
+  imports: [ReactiveFormsModule, IonInput, IonButton, PictureView, FieldMessages, CommentList],
   template: `
     <section class="comments">
       <h2 class="comments-heading">Comments</h2>
       @if (session.pageCommentsDataLoaded() && entries().length > 0) {
-        <ion-list class="comment-list" lines="full">
-          @for (entry of entries(); track $index) {
-            <ion-item class="comment">
-              <app-avatar slot="start" [uid]="entry.userId" />
-              <ion-label class="ion-text-wrap">
-                <div class="comment-meta">
-                  <app-name class="comment-author" [uid]="entry.userId" />
-                  @if (entry.time) {
-                    <span class="comment-time">{{ entry.time }}</span>
-                  }
-                </div>
-                <p class="comment-text">{{ entry.comment }}</p>
-              </ion-label>
-            </ion-item>
-          }
-        </ion-list>
+        <app-comment-list [entries]="entries()" />
       }
       <form class="comment-form" [formGroup]="composer.commentForm" (ngSubmit)="saveComment()">
         <div class="form-head">
@@ -55,12 +37,6 @@ import { timeAgo } from './time-ago';
   styles: `
     .comments { padding: 8px 16px 24px; }
     .comments-heading { font-size: 1.125rem; margin: 16px 0 8px; }
-    .comment { --padding-start: 0; --inner-padding-end: 0; align-items: flex-start; }
-    .comment app-avatar { margin-top: 10px; margin-inline-end: 12px; }
-    .comment-meta { display: flex; align-items: baseline; gap: 8px; flex-wrap: wrap; }
-    .comment-author { font-weight: 600; font-size: 0.875rem; }
-    .comment-time { font-size: 0.75rem; color: var(--ion-color-medium, #808289); }
-    .comment-text { white-space: pre-wrap; margin: 2px 0 0; color: var(--ion-text-color, #000); font-size: 0.9375rem; }
     .comment-form { margin-top: 16px; }
     .form-head { display: flex; align-items: center; gap: 10px; margin-bottom: 8px; }
     .own-picture { width: 36px; height: 36px; border-radius: 50%; flex: none; }
