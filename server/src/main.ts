@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { appLinkSettings } from './app-links/app-link-settings';
 import { start } from './index';
 import { identityProviderSettingsFromEnvironment } from './provider-sign-in/provider-settings';
-import { originList } from './routes/security-headers';
+import { originList } from './web/security-headers';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 

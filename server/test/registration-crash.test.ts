@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
 import { privateSecurity } from '../src/access/security-objects';
 import { RegistrationStep } from '../src/accounts/account-registration';
-import { accountRecordId } from '../src/data/account-records';
+import { accountRecordId } from '../src/accounts/account-records';
 import { HttpClient, sessionCookieSet } from './support/http-client';
 import { answering, freePort } from './support/supervised-server';
 import { externalEngineMode } from './support/external-engine-process';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import express from 'express';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PageState } from '../../app/src/app/records';
-import { createShareRouter, SharedPage } from '../src/routes/share-router';
+import { createShareRouter, SharedPage } from '../src/share/share-routes';
 import { HttpClient } from './support/http-client';
 
 const pages: Record<string, SharedPage> = {

@@ -1,5 +1,5 @@
 import { privateDatabaseName } from '../../../app/src/app/platform/document-store/wire-format';
-import { AccountRecord, AccountRecords } from '../data/account-records';
+import { AccountRecord, AccountRecords } from './account-records';
 import { CouchError } from '../data/couch-error';
 import { UserDocuments } from '../data/user-documents';
 

@@ -1,7 +1,7 @@
 import { privateDatabaseName } from '../../../app/src/app/platform/document-store/wire-format';
 import { passwordRules } from '../../../app/src/app/pages/login/password-rules';
 import { READER_ROLE } from '../access/security-objects';
-import { AccountRecord, AccountRecords } from '../data/account-records';
+import { AccountRecord, AccountRecords } from './account-records';
 import { UserDocuments } from '../data/user-documents';
 import { randomAlphanumeric } from '../lib/random-text';
 import { SessionService } from '../sessions/session-service';

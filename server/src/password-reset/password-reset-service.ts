@@ -1,7 +1,7 @@
 import { AuthError } from '../accounts/auth-error';
 import { checkedEmail } from '../accounts/checked-email';
 import { hashPassword } from '../accounts/password-hashing';
-import { AccountRecord, AccountRecords } from '../data/account-records';
+import { AccountRecord, AccountRecords } from '../accounts/account-records';
 import { UserDocuments } from '../data/user-documents';
 import { Mailer } from '../lib/mailer';
 import { SessionService } from '../sessions/session-service';

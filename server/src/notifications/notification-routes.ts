@@ -1,8 +1,8 @@
 import { Router, json, type NextFunction, type Request, type Response } from 'express';
 import { EDITOR_ROLE } from '../access/security-objects';
-import { checkedContent } from '../notifications/notification-content';
-import { NotificationError } from '../notifications/notification-error';
-import { NotificationSender } from '../notifications/notification-sender';
+import { checkedContent } from './notification-content';
+import { NotificationError } from './notification-error';
+import { NotificationSender } from './notification-sender';
 import { sessionCookieFromHeader } from '../sessions/session-cookie';
 import { SessionService } from '../sessions/session-service';
 

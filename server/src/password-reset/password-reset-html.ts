@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { escapeHtml } from '../password-reset/html-text';
+import { escapeHtml } from './html-text';
 
 // The app's palette: text 4.5 : 1 and control edges 3 : 1 or more, a visible focus ring, and a
 // dark scheme that follows the system setting.

@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import { FileStoreError } from '../files/file-store-error';
+import { FileStoreError } from './file-store-error';
 
 /** The whole body, refused as "storage/too-large" as soon as it passes `limit` bytes. */
 export async function readFileBody(stream: Readable, limit: number): Promise<Buffer> {

@@ -1,5 +1,5 @@
-import { CouchClient, CouchDocument } from './couch-client';
-import { CouchError } from './couch-error';
+import { CouchClient, CouchDocument } from '../data/couch-client';
+import { CouchError } from '../data/couch-error';
 
 export const ACCOUNTS_DATABASE = 'accounts';
 

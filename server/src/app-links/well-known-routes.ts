@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { APP_LINK_PATH_PREFIX, AppLinkSettings } from '../app-links/app-link-settings';
+import { APP_LINK_PATH_PREFIX, AppLinkSettings } from './app-link-settings';
 
 /**
  * The files Android and iOS fetch to verify that this origin's links may open the phone app:

@@ -1,5 +1,5 @@
 import { json, Router } from 'express';
-import { PasswordResetService } from '../password-reset/password-reset-service';
+import { PasswordResetService } from './password-reset-service';
 
 /** `POST /api/auth/password-reset` with `{ email }`: 204 once the mail is on its way; refusals as `{ code, message }`. */
 export function passwordResetRoutes(resets: PasswordResetService): Router {

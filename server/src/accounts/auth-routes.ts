@@ -1,5 +1,5 @@
 import { Router, type Request, type Response, json } from 'express';
-import { AccountService, SignedIn } from '../accounts/account-service';
+import { AccountService, SignedIn } from './account-service';
 import { clearedSessionSetCookie, sessionCookieFromHeader, sessionSetCookie } from '../sessions/session-cookie';
 
 /** `/api/auth`: registration, sign-in, sign-out and the current session; JSON in and out. */

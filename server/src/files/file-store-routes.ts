@@ -1,6 +1,6 @@
 import { Router, type NextFunction, type Request, type Response } from 'express';
-import { FileStoreError } from '../files/file-store-error';
-import { FileStoreService, MAX_FILE_BYTES, StoredProfilePhoto } from '../files/file-store-service';
+import { FileStoreError } from './file-store-error';
+import { FileStoreService, MAX_FILE_BYTES, StoredProfilePhoto } from './file-store-service';
 import { sessionCookieFromHeader } from '../sessions/session-cookie';
 import { SessionService } from '../sessions/session-service';
 import { readFileBody } from './file-store-body';

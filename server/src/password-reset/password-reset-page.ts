@@ -1,5 +1,5 @@
 import { Router, urlencoded, type Response } from 'express';
-import { PasswordResetService, RESET_PAGE_PATH } from '../password-reset/password-reset-service';
+import { PasswordResetService, RESET_PAGE_PATH } from './password-reset-service';
 import { RESET_PAGE_SECURITY_POLICY, resetDonePage, resetFormPage, resetLinkInvalidPage } from './password-reset-html';
 
 /** The page a reset mail links to: `GET` shows the form for a usable token, `POST` (form-encoded) sets the password. */
