@@ -1,3 +1,5 @@
+import { Refusal } from '../lib/refusal';
+
 export type AuthErrorCode =
   | 'auth/wrong-password'
   | 'auth/user-not-found'
@@ -18,14 +20,8 @@ const STATUS: Record<AuthErrorCode, number> = {
 };
 
 /** A refusal of the account service, answered to the caller as `{ code, message }`. */
-export class AuthError extends Error {
-  readonly status: number;
-
-  constructor(
-    readonly code: AuthErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.status = STATUS[code];
+export class AuthError extends Refusal<AuthErrorCode> {
+  constructor(code: AuthErrorCode, message: string) {
+    super(STATUS[code], code, message);
   }
 }

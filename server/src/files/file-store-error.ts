@@ -1,3 +1,5 @@
+import { Refusal } from '../lib/refusal';
+
 export type FileStoreErrorCode =
   | 'storage/unauthenticated'
   | 'storage/unauthorized'
@@ -18,14 +20,13 @@ const STATUS: Record<FileStoreErrorCode, number> = {
 };
 
 /** A refusal of the file store, answered to the caller as `{ code, message }`. */
-export class FileStoreError extends Error {
-  readonly status: number;
+export class FileStoreError extends Refusal<FileStoreErrorCode> {
+  constructor(code: FileStoreErrorCode, message: string) {
+    super(STATUS[code], code, message);
+  }
 
-  constructor(
-    readonly code: FileStoreErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.status = STATUS[code];
+  /** A file past the size limit is refused before its bytes are read. */
+  override get bodyLeftUnread(): boolean {
+    return this.code === 'storage/too-large';
   }
 }

@@ -1,5 +1,4 @@
-import { Router, type NextFunction, type Request, type Response } from 'express';
-import { FileStoreError } from './file-store-error';
+import { Router, type Request } from 'express';
 import { FileStoreService, MAX_FILE_BYTES, StoredProfilePhoto } from './file-store-service';
 import { sessionCookieFromHeader } from '../sessions/session-cookie';
 import { SessionService } from '../sessions/session-service';
@@ -47,13 +46,6 @@ export function fileStoreRoutes(files: FileStoreService, sessions: SessionServic
         'X-File-Name': metadata.name,
       })
       .end(content);
-  });
-
-  // The store's refusals keep their codes; anything else goes on to the central error handler.
-  router.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
-    if (!(error instanceof FileStoreError)) return next(error);
-    if (error.code === 'storage/too-large') res.set('Connection', 'close');
-    res.status(error.status).json({ code: error.code, message: error.message });
   });
 
   return router;

@@ -1,3 +1,5 @@
+import { Refusal } from '../lib/refusal';
+
 export type NotificationErrorCode = 'notifications/invalid' | 'notifications/unknown-reader' | 'notifications/forbidden' | 'notifications/unauthenticated';
 
 const STATUS: Record<NotificationErrorCode, number> = {
@@ -8,14 +10,8 @@ const STATUS: Record<NotificationErrorCode, number> = {
 };
 
 /** A refusal of the notification sender, answered as `{ code, message }`. */
-export class NotificationError extends Error {
-  readonly status: number;
-
-  constructor(
-    readonly code: NotificationErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.status = STATUS[code];
+export class NotificationError extends Refusal<NotificationErrorCode> {
+  constructor(code: NotificationErrorCode, message: string) {
+    super(STATUS[code], code, message);
   }
 }

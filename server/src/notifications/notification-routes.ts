@@ -1,4 +1,4 @@
-import { Router, json, type NextFunction, type Request, type Response } from 'express';
+import { Router, json } from 'express';
 import { EDITOR_ROLE } from '../access/security-objects';
 import { checkedContent } from './notification-content';
 import { NotificationError } from './notification-error';
@@ -29,11 +29,6 @@ export function notificationRoutes(sender: NotificationSender, sessions: Session
     }
     const result = everyone ? await sender.sendToEveryone(content) : await sender.sendToReader(userId as string, content);
     res.status(201).json(result);
-  });
-
-  router.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
-    if (!(error instanceof NotificationError)) return next(error);
-    res.status(error.status).json({ code: error.code, message: error.message });
   });
 
   return router;

@@ -1,3 +1,5 @@
+import { Refusal } from '../lib/refusal';
+
 export type ProviderSignInErrorCode =
   | 'auth/invalid-credential'
   | 'auth/operation-not-allowed'
@@ -14,15 +16,9 @@ const STATUS: Record<ProviderSignInErrorCode, number> = {
 };
 
 /** A refused provider sign-in, answered as `{ code, message }`; the message is meant for the reader. */
-export class ProviderSignInError extends Error {
-  readonly status: number;
-
-  constructor(
-    readonly code: ProviderSignInErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.status = STATUS[code];
+export class ProviderSignInError extends Refusal<ProviderSignInErrorCode> {
+  constructor(code: ProviderSignInErrorCode, message: string) {
+    super(STATUS[code], code, message);
   }
 }
 

@@ -1,4 +1,4 @@
-import { ErrorRequestHandler, Router, json, urlencoded, type Response } from 'express';
+import { Router, json, urlencoded, type Response } from 'express';
 import { SignedIn } from '../accounts/account-service';
 import { sessionSetCookie } from '../sessions/session-cookie';
 import { ProviderSignInError } from './provider-sign-in-error';
@@ -63,7 +63,6 @@ export function providerSignInRoutes(service: ProviderSignInService, lifetimeSec
     res.type('html').send(CALLBACK_PAGE);
   });
 
-  router.use(providerErrors);
   return router;
 }
 
@@ -71,9 +70,3 @@ function twitter(service: ProviderSignInService) {
   if (!service.twitterWebFlow) throw new ProviderSignInError('auth/operation-not-allowed', 'Twitter sign-in is not configured.');
   return service.twitterWebFlow;
 }
-
-/** Refusals keep their code; anything else goes on to the server's error handler. */
-const providerErrors: ErrorRequestHandler = (error, _req, res, next) => {
-  if (!(error instanceof ProviderSignInError)) return next(error);
-  res.status(error.status).json({ code: error.code, message: error.message });
-};

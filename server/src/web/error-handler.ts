@@ -1,13 +1,20 @@
 import type { ErrorRequestHandler } from 'express';
-import { AuthError } from '../accounts/auth-error';
 import { CouchError } from '../data/couch-error';
 import { Logger } from '../lib/logger';
+import { Refusal } from '../lib/refusal';
 
-/** The one place where failures become answers: refusals keep their code, anything else is a logged 500. */
+/**
+ * The one place where failures become answers, for every route of the app: refusals keep their
+ * status and code, a body the parser turned down is a 413 or 400, the document server's refusals
+ * pass on, anything else is a logged 500.
+ */
 export function errorHandler(logger: Logger): ErrorRequestHandler {
   return (error, req, res, _next) => {
     if (res.headersSent) return void res.end();
-    if (error instanceof AuthError) return void res.status(error.status).json({ code: error.code, message: error.message });
+    if (error instanceof Refusal) {
+      if (error.bodyLeftUnread) res.set('Connection', 'close');
+      return void res.status(error.status).json({ code: error.code, message: error.message });
+    }
     if (error?.type === 'entity.too.large') {
       return void res.status(413).json({ code: 'too-large', message: 'The body is larger than this endpoint accepts.' });
     }
