@@ -34,7 +34,9 @@ import { DEFAULT_RESET_THROTTLE_LIMITS, ResetRequestThrottle, ResetThrottleLimit
 import { PASSWORD_RESETS_DATABASE, ResetTokenRecords } from './password-reset/reset-token-records';
 import { authRoutes } from './accounts/auth-routes';
 import { errorHandler } from './web/error-handler';
-import { createErrorReportsRouter } from './error-reports/error-report-routes';
+import { errorReportRoutes } from './error-reports/error-report-routes';
+import { ErrorReportFile } from './error-reports/error-report-file';
+import { ErrorReportSink } from './error-reports/error-report-sink';
 import { createShareRouter } from './share/share-routes';
 import { publishedPageBySlug } from './content/published-page-by-slug';
 import { demoAssets } from './demo/demo-assets';
@@ -252,13 +254,13 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   app.use('/api/files', fileStoreRoutes(new FileStoreService(new FileFolder(options.dataDir)), sessions));
   app.use(
     '/api/error-reports',
-    createErrorReportsRouter({
-      dataDir: options.dataDir,
-      developmentSinks: options.developmentSinks ?? true,
-      expectedToken: options.errorReporterToken,
-      caller: (req) => sessions.verify(sessionCookieFromHeader(req.headers.cookie)),
-      ...options.errorReportLimits,
-    }),
+    errorReportRoutes(
+      new ErrorReportSink(new ErrorReportFile(options.dataDir), { expectedToken: options.errorReporterToken, ...options.errorReportLimits }),
+      {
+        developmentSinks: options.developmentSinks ?? true,
+        caller: (req) => sessions.verify(sessionCookieFromHeader(req.headers.cookie)),
+      },
+    ),
   );
   app.use(
     '/api/share',
