@@ -1,10 +1,8 @@
 import { Router, json } from 'express';
-import { EDITOR_ROLE } from '../access/security-objects';
-import { checkedContent } from './notification-content';
-import { NotificationError } from './notification-error';
-import { NotificationSender } from './notification-sender';
 import { sessionCookieFromHeader } from '../sessions/session-cookie';
 import { SessionService } from '../sessions/session-service';
+import { NotificationSender } from './notification-sender';
+import { checkedRequest, requireBackOffice } from './notification-request';
 
 /**
  * `/api/notifications`, for the back office's session only:
@@ -17,17 +15,9 @@ export function notificationRoutes(sender: NotificationSender, sessions: Session
   router.use(json({ limit: '32kb' }));
 
   router.post('/', async (req, res) => {
-    const session = await sessions.verify(sessionCookieFromHeader(req.headers.cookie));
-    if (!session) throw new NotificationError('notifications/unauthenticated', 'Sign in as the back office first.');
-    if (!session.roles.includes(EDITOR_ROLE)) throw new NotificationError('notifications/forbidden', 'Only the back office sends notifications.');
-    const body = req.body as Record<string, unknown> | undefined;
-    const content = checkedContent(body);
-    const everyone = body?.['everyone'] === true;
-    const userId = body?.['userId'];
-    if (everyone === (typeof userId === 'string')) {
-      throw new NotificationError('notifications/invalid', 'Name exactly one of "userId" or "everyone": true.');
-    }
-    const result = everyone ? await sender.sendToEveryone(content) : await sender.sendToReader(userId as string, content);
+    requireBackOffice(await sessions.verify(sessionCookieFromHeader(req.headers.cookie)));
+    const { target, content } = checkedRequest(req.body as Record<string, unknown> | undefined);
+    const result = 'everyone' in target ? await sender.sendToEveryone(content) : await sender.sendToReader(target.userId, content);
     res.status(201).json(result);
   });
 
