@@ -1,6 +1,6 @@
 import { Router, type Request } from 'express';
 import { FileStoreService, MAX_FILE_BYTES, StoredProfilePhoto } from './file-store-service';
-import { sessionCookieFromHeader } from '../sessions/session-cookie';
+import { callerOf } from '../sessions/request-caller';
 import { SessionService } from '../sessions/session-service';
 import { readFileBody } from './file-store-body';
 
@@ -11,7 +11,7 @@ import { readFileBody } from './file-store-body';
  */
 export function fileStoreRoutes(files: FileStoreService, sessions: SessionService): Router {
   const router = Router();
-  const reader = (req: Request) => sessions.verify(sessionCookieFromHeader(req.headers.cookie));
+  const reader = (req: Request) => callerOf(sessions, req);
   // The path as sent, so that encoded slashes and dot segments are judged rather than decoded first.
   const rawPath = (req: Request) => req.path;
 

@@ -1,5 +1,5 @@
 import { Router, json } from 'express';
-import { sessionCookieFromHeader } from '../sessions/session-cookie';
+import { callerOf } from '../sessions/request-caller';
 import { SessionService } from '../sessions/session-service';
 import { NotificationSender } from './notification-sender';
 import { checkedRequest, requireBackOffice } from './notification-request';
@@ -15,7 +15,7 @@ export function notificationRoutes(sender: NotificationSender, sessions: Session
   router.use(json({ limit: '32kb' }));
 
   router.post('/', async (req, res) => {
-    requireBackOffice(await sessions.verify(sessionCookieFromHeader(req.headers.cookie)));
+    requireBackOffice(await callerOf(sessions, req));
     const { target, content } = checkedRequest(req.body as Record<string, unknown> | undefined);
     const result = 'everyone' in target ? await sender.sendToEveryone(content) : await sender.sendToReader(target.userId, content);
     res.status(201).json(result);

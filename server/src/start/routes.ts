@@ -15,7 +15,7 @@ import { notificationRoutes } from '../notifications/notification-routes';
 import { passwordResetPage } from '../password-reset/password-reset-page';
 import { passwordResetRoutes } from '../password-reset/password-reset-routes';
 import { mountProviderSignIn, ProviderSignIn } from '../provider-sign-in/provider-sign-in-component';
-import { sessionCookieFromHeader } from '../sessions/session-cookie';
+import { callerOf } from '../sessions/request-caller';
 import { ServerSettings } from '../settings/server-settings';
 import { createShareRouter } from '../share/share-routes';
 import { apiNotFound } from '../web/api-not-found';
@@ -63,7 +63,7 @@ export async function mountRoutes(
     '/api/error-reports',
     errorReportRoutes(services.errorReports, {
       developmentSinks: settings.errorReports.developmentSinks,
-      caller: (req) => sessions.verify(sessionCookieFromHeader(req.headers.cookie)),
+      caller: (req) => callerOf(sessions, req),
     }),
   );
   app.use('/api/share', createShareRouter({ fetchPublishedPageBySlug: (slug) => publishedPageBySlug(couch, slug), publicOrigin }));
