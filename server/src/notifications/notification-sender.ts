@@ -1,16 +1,13 @@
-import { documentId, privateDatabaseName, SERVER_TIME_SENTINEL } from '../../../app/src/app/platform/document-store/wire-format';
-import { NotificationStatus } from '../../../app/src/app/records/enumerations';
 import { READER_ROLE } from '../access/security-objects';
-import { CouchClient, CouchDocument } from '../data/couch-client';
 import { UserDocument, UserDocuments } from '../data/user-documents';
 import { Logger } from '../lib/logger';
 import { randomAlphanumeric } from '../lib/random-text';
 import { NotificationContent } from './notification-content';
 import { NotificationError } from './notification-error';
+import { NotificationRecords } from './notification-records';
 import { PushSink } from './push-sink';
 
 const NOTIFICATION_ID_LENGTH = 20;
-const READERS_PAGE = 500;
 const PARALLEL_WRITES = 8;
 
 export interface SentNotification {
@@ -38,7 +35,7 @@ export interface SendResult {
  */
 export class NotificationSender {
   constructor(
-    private readonly couch: CouchClient,
+    private readonly records: NotificationRecords,
     private readonly users: UserDocuments,
     private readonly push: PushSink | undefined,
     private readonly logger: Logger,
@@ -54,7 +51,8 @@ export class NotificationSender {
   async sendToEveryone(content: NotificationContent): Promise<SendResult> {
     const notifications: SentNotification[] = [];
     const pushUserIds: string[] = [];
-    for await (const readers of this.readerPages()) {
+    for await (const accounts of this.records.accountPages()) {
+      const readers = accounts.filter(isReader);
       for (let at = 0; at < readers.length; at += PARALLEL_WRITES) {
         const written = await Promise.all(readers.slice(at, at + PARALLEL_WRITES).map((reader) => this.write(reader.name, content)));
         for (const { notification, pushUserId } of written) {
@@ -67,19 +65,9 @@ export class NotificationSender {
   }
 
   private async write(uid: string, content: NotificationContent): Promise<{ notification: SentNotification; pushUserId?: string }> {
-    const database = privateDatabaseName(uid);
     const id = randomAlphanumeric(NOTIFICATION_ID_LENGTH);
-    await this.couch.putDocument(database, {
-      _id: documentId('notifications', id),
-      id,
-      userId: uid,
-      ...content,
-      status: NotificationStatus.Unread,
-      createdAt: SERVER_TIME_SENTINEL,
-    });
-    const user = await this.couch.getDocument<CouchDocument>(database, documentId('users', uid));
-    const osId = user?.['osId'];
-    return { notification: { userId: uid, id }, pushUserId: typeof osId === 'string' && osId.length > 0 ? osId : undefined };
+    await this.records.writeUnread(uid, id, content);
+    return { notification: { userId: uid, id }, pushUserId: await this.records.pushUserId(uid) };
   }
 
   private async pushTo(pushUserIds: string[], content: NotificationContent, written: number): Promise<PushOutcome> {
@@ -103,22 +91,6 @@ export class NotificationSender {
       return { status: 'failed', devices: pushUserIds.length, reason };
     }
     return { status: 'sent', devices: pushUserIds.length };
-  }
-
-  /** Every reader account of `_users`, a page at a time. */
-  private async *readerPages(): AsyncGenerator<UserDocument[]> {
-    let startkey = JSON.stringify('org.couchdb.user:');
-    const endkey = JSON.stringify('org.couchdb.user:\ufff0');
-    for (;;) {
-      const answer = await this.couch.request<{ rows: { key: string; doc?: UserDocument }[] }>(
-        'GET',
-        `/_users/_all_docs?include_docs=true&limit=${READERS_PAGE + 1}&startkey=${encodeURIComponent(startkey)}&endkey=${encodeURIComponent(endkey)}`,
-      );
-      const rows = answer.rows.slice(0, READERS_PAGE);
-      yield rows.map((row) => row.doc).filter((doc): doc is UserDocument => !!doc && isReader(doc));
-      if (answer.rows.length <= READERS_PAGE) return;
-      startkey = JSON.stringify(answer.rows[READERS_PAGE].key);
-    }
   }
 }
 

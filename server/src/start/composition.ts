@@ -16,6 +16,7 @@ import { FileStoreService } from '../files/file-store-service';
 import { ReaderAllowance } from '../gateway/reader-allowance';
 import { createMailer } from '../lib/mailer';
 import { FlagCounts } from '../moderation/flag-counts';
+import { NotificationRecords } from '../notifications/notification-records';
 import { NotificationSender } from '../notifications/notification-sender';
 import { OneSignalPushSink } from '../notifications/onesignal-push-sink';
 import { writeWelcomeNotification } from '../notifications/welcome-notification';
@@ -93,7 +94,7 @@ export function compose(settings: ServerSettings, url: string, couch: CouchClien
     worker,
     accounts,
     passwordResets,
-    notifications: new NotificationSender(couch, users, push, logger),
+    notifications: new NotificationSender(new NotificationRecords(couch), users, push, logger),
     files: new FileStoreService(new FileFolder(settings.dataDir)),
     errorReports: new ErrorReportSink(new ErrorReportFile(settings.dataDir), settings.errorReports),
     allowance: new ReaderAllowance(settings.readerAllowance),
