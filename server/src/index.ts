@@ -5,7 +5,7 @@ import { seedDemo } from './start/demo-seeding';
 import { openDocumentServer } from './start/document-server';
 import { createHttpApp } from './start/http-app';
 import { listen } from './start/listening';
-import { mountRoutes } from './start/routes';
+import { mountRoutes } from './start/mount-routes';
 import { RunningServer, StartOptions } from './start/start-options';
 
 export type { ExternalEngineOptions, RunningServer, StartOptions } from './start/start-options';
