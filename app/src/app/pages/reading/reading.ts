@@ -21,7 +21,7 @@ import { NotificationRecord, NotificationStatus, PageCommentRecord, ReadLaterRec
 import { AuthService } from '../../services/auth-service';
 import { ContentService } from '../../services/content-service';
 import { PageRow } from '../content-listing/page-row';
-import { timeAgo } from '../content/shared/time-ago';
+import { timeAgo } from '../../components/reading/time-ago';
 import { isInAppPath } from './in-app-path';
 import { ReadLaterPage, ReadLaterPages } from './read-later-pages';
 import { READING_FAILURES, ReadingFailures } from './reading-failures';

@@ -17,7 +17,7 @@ import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { PageRecord, RegionRecord, SearchRecord } from '../../records';
 import { AuthService } from '../../services/auth-service';
 import { ContentService } from '../../services/content-service';
-import { formState } from '../login/form-state';
+import { formState } from '../../components/account-form/form-state';
 import { SearchFailures } from './search-failures';
 import { searchForm } from './search-form';
 import { isSearchableQuery, matchPages } from './search-match';

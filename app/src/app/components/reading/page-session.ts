@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { PageCommentRecord, PageRecord, UserRecord } from '../../../records';
-import { AuthService } from '../../../services/auth-service';
-import { ContentService } from '../../../services/content-service';
+import { PageCommentRecord, PageRecord, UserRecord } from '../../records';
+import { AuthService } from '../../services/auth-service';
+import { ContentService } from '../../services/content-service';
 import { PageFailures, PageOperation } from './page-failures';
 import { readablePage } from './readable-page';
 
