@@ -11,6 +11,7 @@ import {
   RegionRecord,
   SearchRecord,
 } from '../records';
+import { Keyed } from '../platform/document-store/document-store';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 
 /** The newest searches a reader sees again; the query itself is capped. */
@@ -77,8 +78,9 @@ export class ContentService {
     return this.store.watch(this.pages());
   }
 
-  getUserSearches(uid: string): Observable<readonly SearchRecord[]> {
-    return this.store.watch(
+  /** With their keys: a search record stores none of its own. */
+  getUserSearches(uid: string): Observable<readonly Keyed<SearchRecord>[]> {
+    return this.store.watchWithKeys(
       this.store
         .collection<SearchRecord>('searches')
         .where('userId', '==', uid)
@@ -108,12 +110,14 @@ export class ContentService {
     return this.store.watchCount(this.commentsOf(pageId));
   }
 
-  getPageComments(pageId: string): Observable<readonly PageCommentRecord[]> {
-    return this.store.watch(this.commentsOf(pageId).orderBy('createdAt', 'desc'));
+  /** With their keys: a comment record stores none of its own. */
+  getPageComments(pageId: string): Observable<readonly Keyed<PageCommentRecord>[]> {
+    return this.store.watchWithKeys(this.commentsOf(pageId).orderBy('createdAt', 'desc'));
   }
 
-  getUserComments(uid: string): Observable<readonly PageCommentRecord[]> {
-    return this.store.watch(
+  /** With their keys, as `getPageComments`. */
+  getUserComments(uid: string): Observable<readonly Keyed<PageCommentRecord>[]> {
+    return this.store.watchWithKeys(
       this.store.collection<PageCommentRecord>('comments').where('userId', '==', uid).orderBy('createdAt', 'desc'),
     );
   }

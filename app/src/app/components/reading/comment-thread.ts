@@ -52,7 +52,8 @@ export class CommentThread {
 
   protected readonly entries = computed(() => {
     const now = Date.now();
-    return this.session.pageComments().map((comment) => ({
+    return this.session.pageComments().map(({ key, record: comment }) => ({
+      key,
       userId: comment.userId,
       comment: comment.comment,
       time: timeAgo(comment.createdAt, now),

@@ -15,6 +15,7 @@ import { Loader } from '../../components/loader/loader';
 import { PictureView } from '../../components/picture-view/picture-view';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { PageRecord, RegionRecord, SearchRecord } from '../../records';
+import type { Keyed } from '../../platform/document-store/document-store';
 import { AuthService } from '../../services/auth-service';
 import { ContentService } from '../../services/content-service';
 import { formState } from '../../components/account-form/form-state';
@@ -61,7 +62,7 @@ export class SearchPage implements OnInit, OnDestroy {
   protected readonly regions = signal<readonly RegionRecord[]>([]);
   protected readonly regionDataLoaded = signal(false);
   protected readonly selectedRegion = signal<string | undefined>(undefined);
-  protected readonly userSearches = signal<readonly SearchRecord[]>([]);
+  protected readonly userSearches = signal<readonly Keyed<SearchRecord>[]>([]);
   protected readonly userSearchesDataLoaded = signal(false);
   protected readonly searchSubmitted = signal(false);
   protected readonly resultPages = signal<readonly PageRecord[]>([]);
