@@ -125,6 +125,6 @@ export class CollaborationService {
   ): Promise<void> {
     const id = this.store.newId();
     (record as { id?: string }).id = id;
-    return this.store.create(this.store.doc<T>(collection, id), { ...record, id } as CreateData<T>);
+    return this.store.create(this.store.doc<T>(collection, id), { ...record, id } as unknown as CreateData<T>);
   }
 }

@@ -16,7 +16,7 @@ interface Writes {
  * the record stays stored whole under its key, without `createdAt`.
  */
 export async function createRecord<T extends CreatedRecord>(store: Writes, target: DocRef<T>, record: CreateData<T>): Promise<void> {
-  const written = store.set(target, record as SetData<T>);
+  const written = store.set(target, record as unknown as SetData<T>);
   const stamped = store.update<CreatedRecord>(target as DocRef<CreatedRecord>, { createdAt: store.serverTime() });
   // Told only when the record's own write succeeded.
   stamped.catch(() => undefined);

@@ -10,8 +10,11 @@ export type SetData<T> = { [K in keyof T]: WritableValue<T[K]> };
 /** Top-level fields as `update` merges them into a stored record. */
 export type UpdateData<T> = Partial<SetData<T>>;
 
-/** A new record as `create` writes it: all but `createdAt`, which the server stamps. */
-export type CreateData<T> = Omit<SetData<T>, 'createdAt'>;
+/**
+ * A new record as `create` writes it: all but `createdAt`, which the server stamps. Nothing
+ * for a record type without `createdAt`: such records are not made by `create`.
+ */
+export type CreateData<T> = 'createdAt' extends keyof T ? Omit<SetData<T>, 'createdAt'> : never;
 
 /** A record that `create` can make: one that stores when it was created. */
 export interface CreatedRecord {
