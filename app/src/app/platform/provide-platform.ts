@@ -31,8 +31,25 @@ import { CordovaAuthorizationStep } from './in-app-browser/cordova-authorization
 import { PopupAuthorizationStep } from './in-app-browser/popup-authorization-step';
 import { SOCIAL_SIGN_IN } from './social-sign-in/social-sign-in';
 import { socialSignIn } from './social-sign-in/provide-social-sign-in';
+import { HttpPasswordResetClient } from './auth-client/http-password-reset-client';
+import { PASSWORD_RESET_CLIENT } from './auth-client/password-reset-client';
+import { CAMERA } from './camera/camera';
+import { CapacitorCamera } from './camera/capacitor-camera';
+import { ERROR_REPORTER } from './error-reporter/error-reporter';
+import { HttpErrorReporter } from './error-reporter/http-error-reporter';
+import { ERROR_REPORTS_PATH } from './error-reporter/provide-error-reporter';
+import { FILE_STORE } from './file-store/file-store';
+import { HttpFileStore } from './file-store/http-file-store';
+import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
+import { PreferencesKeyValueStore } from './key-value-store/preferences-key-value-store';
+import { BrowserSocialSharing } from './social-sharing/browser-social-sharing';
+import { CordovaSocialSharing } from './social-sharing/cordova-social-sharing';
+import { SOCIAL_SHARING } from './social-sharing/social-sharing';
 
-/** The real adapter of every port, for the browser and the phone shells alike. */
+/**
+ * The real adapter of every port, for the browser and the phone shells alike: the one place
+ * where a port meets its implementation (a port file never imports its adapter).
+ */
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo(inject(Platform)) },
@@ -78,5 +95,15 @@ export function providePlatform(): EnvironmentProviders {
     },
     { provide: SOCIAL_SIGN_IN, useFactory: socialSignIn },
     { provide: IMAGE_CACHE, useFactory: () => new ServiceWorkerImageCache(inject(DOCUMENT).defaultView as Window & typeof globalThis) },
+    { provide: ERROR_REPORTER, useFactory: () => new HttpErrorReporter(ERROR_REPORTS_PATH, inject(APP_SETTINGS).errorReporterToken) },
+    { provide: FILE_STORE, useFactory: () => new HttpFileStore(inject(DOCUMENT).baseURI) },
+    { provide: PASSWORD_RESET_CLIENT, useFactory: () => new HttpPasswordResetClient(inject(APP_SETTINGS).backendConnection.authDomain) },
+    { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+    { provide: CAMERA, useFactory: () => new CapacitorCamera() },
+    // The plugin on the phone; in a plain browser an adapter that can share through no app.
+    {
+      provide: SOCIAL_SHARING,
+      useFactory: () => (inject(PLATFORM_INFO).isNativePlatform ? new CordovaSocialSharing() : new BrowserSocialSharing()),
+    },
   ]);
 }

@@ -343,7 +343,7 @@ describe.skipIf(serverMissing)('AuthService against the server', () => {
   });
 
   describe('notifications', () => {
-    it('lets the reader mark a notification the back office created, in two accepted writes', async () => {
+    it('lets the reader mark a notification the back office created, with modifiedAt stamped', async () => {
       const r = reader();
       const { uid } = await r.auth.registerUser(r.email, r.password);
       const office = cookieFetch();

@@ -93,10 +93,11 @@ export class AuthService {
   }
 
   /**
-   * Writes a new UserRecord, then its `createdAt`; completes with the name card's write. It
-   * never replaces a record it has not seen: a record the server turns out to hold keeps its
-   * `createdAt` and other fields and takes the given ones. Without the server's word that there
-   * is none (asked now, or at sign-in) it fails with the store's 'unavailable'.
+   * Creates the UserRecord (the store's `create`: the record, then its `createdAt`) and writes
+   * the name card; fails with the first failure among these writes. It never replaces a record
+   * it has not seen: a record the server turns out to hold keeps its `createdAt` and other
+   * fields and takes the given ones. Without the server's word that there is none (asked now,
+   * or at sign-in) it fails with the store's 'unavailable'.
    */
   async createProfile(record: ProfileInput): Promise<void> {
     const { createdAt: _ignored, ...fields } = record;
@@ -111,21 +112,19 @@ export class AuthService {
     if (exists) {
       // The device may not have pulled it yet; `once` waits for that.
       await this.store.once(user);
-      return completeWithLast([this.store.update(user, fields), this.writeNameCard(record)]);
+      return allAccepted([this.store.update(user, fields), this.writeNameCard(record)]);
     }
-    return completeWithLast([
-      this.store.set(user, fields),
-      this.store.update(user, { createdAt: this.store.serverTime() }),
-      this.writeNameCard(record),
-    ]);
+    return allAccepted([this.store.create(user, fields), this.writeNameCard(record)]);
   }
 
-  /** Fields the record does not carry keep their stored values; fails when there is no UserRecord. */
+  /**
+   * Fields the record does not carry keep their stored values; `modifiedAt` is stamped with the
+   * server's time in the same write. Fails when there is no UserRecord.
+   */
   updateProfile(record: ProfileInput): Promise<void> {
     const user = this.userDoc(record.uid);
-    return completeWithLast([
-      this.store.update(user, record),
-      this.store.update(user, { modifiedAt: this.store.serverTime() }),
+    return allAccepted([
+      this.store.update(user, { ...record, modifiedAt: this.store.serverTime() }),
       this.writeNameCard(record),
     ]);
   }
@@ -156,22 +155,16 @@ export class AuthService {
     );
   }
 
+  /** The new status and a `modifiedAt` stamped with the server's time, in one write. */
   markNotification(id: string, status: NotificationStatus): Promise<void> {
     const notification = this.store.doc<NotificationRecord>('notifications', id);
-    return completeWithLast([
-      this.store.update(notification, { status }),
-      this.store.update(notification, { modifiedAt: this.store.serverTime() }),
-    ]);
+    return this.store.update(notification, { status, modifiedAt: this.store.serverTime() });
   }
 
-  /** Saves the page under a new key and completes once its `createdAt` is accepted; answers the key. */
+  /** Creates the saved page under a new key (the store's `create`); answers the key once both writes are accepted. */
   async addReadLater(record: Pick<ReadLaterRecord, 'userId' | 'pageId'>): Promise<string> {
     const id = this.store.newId();
-    const saved = this.store.doc<ReadLaterRecord>('user-pages', id);
-    await completeWithLast([
-      this.store.set(saved, { id, userId: record.userId, pageId: record.pageId }),
-      this.store.update(saved, { createdAt: this.store.serverTime() }),
-    ]);
+    await this.store.create(this.store.doc<ReadLaterRecord>('user-pages', id), { id, userId: record.userId, pageId: record.pageId });
     return id;
   }
 
@@ -197,16 +190,10 @@ export class AuthService {
 }
 
 /**
- * Writes issued one after the other without waiting: the operation completes when the last
- * one is accepted, and fails with the first failure among them known by then.
+ * Writes issued together without waiting: completes when all are accepted, and fails with the
+ * first failure in the order they were issued, as the store's `create` does.
  */
-async function completeWithLast(writes: readonly Promise<void>[]): Promise<void> {
-  let failure: { error: unknown } | undefined;
-  for (const write of writes.slice(0, -1)) {
-    write.catch((error: unknown) => {
-      failure ??= { error };
-    });
-  }
-  await writes[writes.length - 1];
-  if (failure) throw failure.error;
+async function allAccepted(writes: readonly Promise<void>[]): Promise<void> {
+  for (const write of writes) write.catch(() => undefined);
+  for (const write of writes) await write;
 }

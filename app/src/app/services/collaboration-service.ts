@@ -11,6 +11,8 @@ import {
   ReplyRecord,
   TopicRecord,
 } from '../records';
+import { ServerTimestamp } from '../records/server-timestamp';
+import { CreateData } from '../platform/document-store/document-store';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 
 /** A record as a caller hands it to a creation: the store gives it its `id` and `createdAt`. */
@@ -23,9 +25,9 @@ export type NewRecord<T> = Omit<T, 'id' | 'createdAt'> & { id?: string };
  * reports nothing itself, and it does not refuse a second like or flag (callers check first).
  *
  * Creation with id: a new key goes into the record's `id` (the caller's object receives it
- * too), the record is written whole under it, then `createdAt` is set to the server's time;
- * the operation completes when that second write has been accepted. Offline, both writes
- * apply to the device at once and stay queued.
+ * too) and the record is created under it with the store's `create`: it completes when the
+ * record and its `createdAt` stamp have been accepted, and fails with the first failure of
+ * the two. Offline, both writes apply to the device at once and stay queued.
  */
 @Injectable({ providedIn: 'root' })
 export class CollaborationService {
@@ -117,11 +119,12 @@ export class CollaborationService {
     return this.store.collection<ReplyRecord>('replies');
   }
 
-  private createWithId(collection: CollectionName, record: { id?: string }): Promise<void> {
-    record.id = this.store.newId();
-    const doc = this.store.doc(collection, record.id);
-    // The store applies the two writes in order; the record's own write is not awaited apart.
-    void this.store.set(doc, { ...record }).catch(() => undefined);
-    return this.store.update(doc, { createdAt: this.store.serverTime() });
+  private createWithId<T extends { id: string; createdAt?: ServerTimestamp }>(
+    collection: CollectionName,
+    record: NewRecord<T>,
+  ): Promise<void> {
+    const id = this.store.newId();
+    (record as { id?: string }).id = id;
+    return this.store.create(this.store.doc<T>(collection, id), { ...record, id } as unknown as CreateData<T>);
   }
 }

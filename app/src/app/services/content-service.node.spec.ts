@@ -114,7 +114,7 @@ describe('ContentService reads (local-only store)', () => {
   });
 
   it('delivers at most the ten newest searches of the reader', async () => {
-    const keywords = (await firstValueFrom(content.getUserSearches(uid))).map((s) => s.keyword);
+    const keywords = (await firstValueFrom(content.getUserSearches(uid))).map((s) => s.record.keyword);
     expect(keywords).toEqual(Array.from({ length: 10 }, (_, i) => `query ${11 - i}`));
   });
 });
@@ -135,7 +135,7 @@ describe('ContentService writes (local-only store)', () => {
     await content.createPageComment({ pageId: 'p-comments', userId: uid, comment: 'Useful chapter.' });
     const [forPage] = await firstValueFrom(content.getPageComments('p-comments'));
     // The server's time is still pending on a local-only store, so the field is absent.
-    expect(forPage).toEqual({ pageId: 'p-comments', userId: uid, comment: 'Useful chapter.' });
+    expect(forPage).toEqual({ key: expect.stringMatching(/^[A-Za-z0-9]{20}$/), record: { pageId: 'p-comments', userId: uid, comment: 'Useful chapter.' } });
     expect(await firstValueFrom(content.getUserComments(uid))).toEqual([forPage]);
     expect(await firstValueFrom(content.getPageCommentCount('p-comments'))).toBe(1);
   });
@@ -151,7 +151,7 @@ describe('ContentService writes (local-only store)', () => {
 
   it('keeps a new search among the recent ones', async () => {
     await content.createUserSearch({ userId: uid, keyword: 'harbour' });
-    expect((await firstValueFrom(content.getUserSearches(uid))).map((s) => s.keyword)).toEqual(['harbour']);
+    expect((await firstValueFrom(content.getUserSearches(uid))).map((s) => s.record.keyword)).toEqual(['harbour']);
   });
 
   it('passes the store\'s failure through unchanged when no account is connected', async () => {

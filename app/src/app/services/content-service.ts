@@ -11,6 +11,7 @@ import {
   RegionRecord,
   SearchRecord,
 } from '../records';
+import { Keyed } from '../platform/document-store/document-store';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 
 /** The newest searches a reader sees again; the query itself is capped. */
@@ -22,9 +23,10 @@ export const RECENT_SEARCHES_LIMIT = 10;
  * store's error on their error channel and are not retried; one-shot reads and writes fail
  * with the store's error unchanged. It shows and reports nothing itself.
  *
- * A created record is written whole under a new key (the key is not stored in it), then its
- * `createdAt` is set to the server's time; the operation completes when that second write
- * has been accepted. Offline, both writes apply to the device at once and stay queued.
+ * A created record is written under a new key (the key is not stored in it) with the store's
+ * `create`: it completes when the record and its `createdAt` stamp have been accepted, and
+ * fails with the first failure of the two. Offline, both apply to the device at once and stay
+ * queued.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
@@ -76,8 +78,9 @@ export class ContentService {
     return this.store.watch(this.pages());
   }
 
-  getUserSearches(uid: string): Observable<readonly SearchRecord[]> {
-    return this.store.watch(
+  /** With their keys: a search record stores none of its own. */
+  getUserSearches(uid: string): Observable<readonly Keyed<SearchRecord>[]> {
+    return this.store.watchWithKeys(
       this.store
         .collection<SearchRecord>('searches')
         .where('userId', '==', uid)
@@ -87,7 +90,7 @@ export class ContentService {
   }
 
   createUserSearch(search: Pick<SearchRecord, 'userId' | 'keyword'>): Promise<void> {
-    return this.create('searches', search);
+    return this.store.create(this.newDoc<SearchRecord>('searches'), search);
   }
 
   getPageLikeCount(pageId: string): Observable<number> {
@@ -100,25 +103,27 @@ export class ContentService {
   }
 
   createPageLike(like: Pick<PageLikeRecord, 'pageId' | 'userId'>): Promise<void> {
-    return this.create('likes', like);
+    return this.store.create(this.newDoc<PageLikeRecord>('likes'), like);
   }
 
   getPageCommentCount(pageId: string): Observable<number> {
     return this.store.watchCount(this.commentsOf(pageId));
   }
 
-  getPageComments(pageId: string): Observable<readonly PageCommentRecord[]> {
-    return this.store.watch(this.commentsOf(pageId).orderBy('createdAt', 'desc'));
+  /** With their keys: a comment record stores none of its own. */
+  getPageComments(pageId: string): Observable<readonly Keyed<PageCommentRecord>[]> {
+    return this.store.watchWithKeys(this.commentsOf(pageId).orderBy('createdAt', 'desc'));
   }
 
-  getUserComments(uid: string): Observable<readonly PageCommentRecord[]> {
-    return this.store.watch(
+  /** With their keys, as `getPageComments`. */
+  getUserComments(uid: string): Observable<readonly Keyed<PageCommentRecord>[]> {
+    return this.store.watchWithKeys(
       this.store.collection<PageCommentRecord>('comments').where('userId', '==', uid).orderBy('createdAt', 'desc'),
     );
   }
 
   createPageComment(comment: Pick<PageCommentRecord, 'pageId' | 'userId' | 'comment'>): Promise<void> {
-    return this.create('comments', comment);
+    return this.store.create(this.newDoc<PageCommentRecord>('comments'), comment);
   }
 
   private pages() {
@@ -137,10 +142,8 @@ export class ContentService {
     return this.store.collection<PageCommentRecord>('comments').where('pageId', '==', pageId);
   }
 
-  private create(collection: CollectionName, record: object): Promise<void> {
-    const doc = this.store.doc(collection, this.store.newId());
-    // The store applies the two writes in order; the record's own write is not awaited apart.
-    void this.store.set(doc, record).catch(() => undefined);
-    return this.store.update(doc, { createdAt: this.store.serverTime() });
+  /** A record created under a new key; the key is not stored in it. */
+  private newDoc<T>(collection: CollectionName) {
+    return this.store.doc<T>(collection, this.store.newId());
   }
 }

@@ -25,10 +25,11 @@ export class SurveyService {
     );
   }
 
-  /** Written under a new key that is not stored in the record; completes when `createdAt` is accepted. */
+  /**
+   * Created (the store's `create`) under a new key that is not stored in the record; completes
+   * when the record and its `createdAt` are accepted, fails with the first failure of the two.
+   */
   addSurveySubmission(submission: Pick<SurveyLogRecord, 'surveyId' | 'userId' | 'result'>): Promise<void> {
-    const doc = this.store.doc('survey-logs', this.store.newId());
-    void this.store.set(doc, submission).catch(() => undefined);
-    return this.store.update(doc, { createdAt: this.store.serverTime() });
+    return this.store.create(this.store.doc<SurveyLogRecord>('survey-logs', this.store.newId()), submission);
   }
 }

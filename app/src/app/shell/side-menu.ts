@@ -12,6 +12,7 @@ import { filter, map } from 'rxjs';
 import { DEFAULT_PROFILE_PICTURE } from '../components/avatar-view/avatar-view';
 import { PictureView } from '../components/picture-view/picture-view';
 import { MenuItemRecord, UserRecord } from '../records';
+import type { Keyed } from '../platform/document-store/document-store';
 import { APP_ICONS } from './app-icons';
 import { MENU_ENTRY_ICONS } from './menu-icons';
 
@@ -26,7 +27,7 @@ import { MENU_ENTRY_ICONS } from './menu-icons';
 export class SideMenu {
   private readonly router = inject(Router);
 
-  readonly menuItems = input.required<readonly MenuItemRecord[]>();
+  readonly menuItems = input.required<readonly Keyed<MenuItemRecord>[]>();
   readonly menuDataLoaded = input.required<boolean>();
   readonly userProfile = input.required<UserRecord | undefined>();
   readonly userProfileDataLoaded = input.required<boolean>();
@@ -45,7 +46,7 @@ export class SideMenu {
 
   /** Each row with its icon when the app has it: an unknown name draws an empty icon box, never another row's icon. */
   protected readonly rows = computed(() =>
-    this.menuItems().map((item) => ({ item, icon: item.icon in KNOWN_ICONS ? item.icon : undefined })),
+    this.menuItems().map(({ key, record: item }) => ({ key, item, icon: item.icon in KNOWN_ICONS ? item.icon : undefined })),
   );
   protected readonly showHeader = computed(() => this.userProfileDataLoaded() && !!this.userProfile());
   protected readonly avatar = computed(() => this.userProfile()?.profileImage?.imageUrl || DEFAULT_PROFILE_PICTURE);

@@ -46,7 +46,7 @@ describe('sign-in watch (local-only store)', () => {
     await store.disconnect();
     signedIn.next(null);
   };
-  const menuTitles = () => watch.menuItems().map((item) => item.title);
+  const menuTitles = () => watch.menuItems().map(({ record }) => record.title);
 
   beforeEach(async () => {
     store = new PouchDocumentStore({ pouchDB: MemoryPouchDB, localAdapter: 'memory', localPrefix: uniquePrefix() });

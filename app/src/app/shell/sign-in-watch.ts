@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { MenuItemRecord, UserRecord } from '../records';
+import type { Keyed } from '../platform/document-store/document-store';
 import { ERROR_REPORTER } from '../platform/error-reporter/error-reporter';
 import { PLATFORM_INFO } from '../platform/platform-info/platform-info';
 import { PUSH_SERVICE } from '../platform/push/push-service';
@@ -23,7 +24,7 @@ export class SignInWatch {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly push = inject(PUSH_SERVICE);
 
-  readonly menuItems = signal<readonly MenuItemRecord[]>([]);
+  readonly menuItems = signal<readonly Keyed<MenuItemRecord>[]>([]);
   readonly menuDataLoaded = signal(false);
   readonly userProfile = signal<UserRecord | undefined>(undefined);
   readonly userProfileDataLoaded = signal(false);

@@ -7,6 +7,8 @@ import { NameView } from '../name-view/name-view';
 
 /** One comment as a list draws it: its author, its relative time (while known) and its text. */
 export interface CommentEntry {
+  /** The comment's key in the store, by which the list tells its rows apart. */
+  key: string;
   userId: string;
   comment: string;
   time?: string;
@@ -19,7 +21,7 @@ export interface CommentEntry {
   imports: [IonList, IonItem, IonLabel, AvatarView, NameView],
   template: `
     <ion-list [class]="listClass()" lines="full">
-      @for (entry of entries(); track $index) {
+      @for (entry of entries(); track entry.key) {
         <ion-item class="comment">
           <app-avatar slot="start" [uid]="entry.userId" />
           <ion-label class="ion-text-wrap">

@@ -7,7 +7,7 @@ import { Subscription } from 'rxjs';
 import { ReplyRecord } from '../../records';
 import { AuthService } from '../../services/auth-service';
 import { CollaborationService } from '../../services/collaboration-service';
-import { timeAgo } from '../../pages/content/shared/time-ago';
+import { timeAgo } from '../reading/time-ago';
 import { AvatarView } from '../avatar-view/avatar-view';
 import { ReplyPopover } from '../create-reply-modal/reply-popover';
 import { ForumFeedback, OnceTexts } from '../forum-actions/forum-feedback';

@@ -27,9 +27,9 @@ import { authorNameId, RepliesView } from '../../components/replies-view/replies
 import { PostRecord, PostState, TopicRecord, UserRecord } from '../../records';
 import { AuthService } from '../../services/auth-service';
 import { CollaborationService } from '../../services/collaboration-service';
-import { timeAgo } from '../content/shared/time-ago';
-import { FieldMessages } from '../login/field-messages';
-import { formState } from '../login/form-state';
+import { timeAgo } from '../../components/reading/time-ago';
+import { FieldMessages } from '../../components/account-form/field-messages';
+import { formState } from '../../components/account-form/form-state';
 import { POST_FLAG_TEXTS, POST_LIKE_TEXTS, POST_TEXTS, LOADING_POSTS } from './forum-texts';
 import { POST_REQUIRED, POST_TOO_LONG, postForm, searchForm } from './post-form';
 import { matchingTopics, postTopics, TOPIC_QUERY_MIN } from './post-topics';

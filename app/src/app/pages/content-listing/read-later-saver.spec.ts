@@ -6,7 +6,7 @@ import { Loader } from '../../components/loader/loader';
 import { categoryListingTexts, regionListingTexts } from './listing-texts';
 import { BehaviorSubject } from 'rxjs';
 import { NETWORK_STATUS } from '../../platform/network-status/network-status-token';
-import { Alerts } from '../login/alerts';
+import { Alerts } from '../../components/account-form/alerts';
 import { PAGE_NOT_SAVED, PAGE_QUEUED, ReadLaterSaver } from './read-later-saver';
 
 function saver(addReadLater: () => Promise<string>, network = { connected: true, connectionType: 'wifi' }) {

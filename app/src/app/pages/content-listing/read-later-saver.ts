@@ -6,7 +6,7 @@ import { NETWORK_STATUS } from '../../platform/network-status/network-status-tok
 import { AuthService } from '../../services/auth-service';
 import { awaitWrite } from '../../components/loader/awaited-write';
 import { Loader } from '../../components/loader/loader';
-import { Alerts } from '../login/alerts';
+import { Alerts } from '../../components/account-form/alerts';
 import { headerAnchor } from '../../shell/toast-anchor';
 
 export const SAVING_PAGE = 'Saving page to read later...';

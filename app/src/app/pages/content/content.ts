@@ -10,15 +10,15 @@ import { PageComponentsView } from '../../components/page-components/page-compon
 import { shareLink } from '../../components/share-popover/share-link';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
-import { CommentThread } from './shared/comment-thread';
-import { ToolIcons } from './shared/content-tools';
-import { CONTENT_PAGE_REPORTED, PageFailures } from './shared/page-failures';
-import { PageHead } from './shared/page-head';
-import { PageLinksOutlet } from './shared/page-links-outlet';
-import { PageSession } from './shared/page-session';
-import { READING_PROVIDERS } from './shared/reading-providers';
-import { scrollToComments } from './shared/scroll-to-comments';
-import { segmentHeading } from './shared/segment-heading';
+import { CommentThread } from '../../components/reading/comment-thread';
+import { ToolIcons } from '../../components/reading/content-tools';
+import { CONTENT_PAGE_REPORTED, PageFailures } from '../../components/reading/page-failures';
+import { PageHead } from '../../components/reading/page-head';
+import { PageLinksOutlet } from '../../components/reading/page-links-outlet';
+import { PageSession } from '../../components/reading/page-session';
+import { READING_PROVIDERS } from '../../components/reading/reading-providers';
+import { scrollToComments } from '../../components/reading/scroll-to-comments';
+import { segmentHeading } from '../../components/reading/segment-heading';
 
 /** One page of the report by its slug: banner, heading, tools, segments, components and comments. */
 @Component({

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup } from '@angular/forms';
 import { LIMITS } from '../../records';
-import { atMost, emailRules, FieldRule, mustBeTicked, required, ruleValidator } from '../login/field-rules';
+import { atMost, emailRules, FieldRule, mustBeTicked, required, ruleValidator } from '../../components/account-form/field-rules';
 
 export const firstNameRules: readonly FieldRule[] = [
   required('Please enter your first name'),

@@ -1,4 +1,4 @@
-import { brokenRules } from '../login/field-rules';
+import { brokenRules } from '../../components/account-form/field-rules';
 import { newProfile, profileProviderId } from './new-profile';
 import { firstNameRules, lastNameRules, termsRules } from './profile-form';
 

@@ -9,12 +9,12 @@ import { HeaderBar } from '../../components/header-bar/header-bar';
 import { PASSWORD_RESET_CLIENT } from '../../platform/auth-client/password-reset-client';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
-import { Alerts } from '../login/alerts';
-import { errorCode } from '../login/error-code';
-import { emailRules, ruleValidator } from '../login/field-rules';
-import { formMessages } from '../login/form-messages';
+import { Alerts } from '../../components/account-form/alerts';
+import { errorCode } from '../../components/account-form/error-code';
+import { emailRules, ruleValidator } from '../../components/account-form/field-rules';
+import { formMessages } from '../../components/account-form/form-messages';
 import { Loader } from '../../components/loader/loader';
-import { TextField } from '../login/text-field';
+import { TextField } from '../../components/account-form/text-field';
 
 export const RESET_SENT =
   'An email containing instructions on how to reset your password has been sent to your email address.';

@@ -1,5 +1,5 @@
 import { FormControl } from '@angular/forms';
-import { brokenRules, emailRules, ruleValidator } from './field-rules';
+import { brokenRules, emailRules, ruleValidator } from '../../components/account-form/field-rules';
 import { emailPattern } from './email-pattern';
 import { loginEmailRules } from './login-form';
 import { passwordRules } from './password-rules';

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { emailRules, FieldRule, matching, ruleValidator } from './field-rules';
+import { emailRules, FieldRule, matching, ruleValidator } from '../../components/account-form/field-rules';
 import { htmlStandardEmail } from './html-email';
 import { passwordRules } from './password-rules';
 

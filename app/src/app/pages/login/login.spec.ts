@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthError } from '../../platform/auth-client/auth-error';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { AuthService } from '../../services/auth-service';
-import { Alerts } from './alerts';
+import { Alerts } from '../../components/account-form/alerts';
 import { Loader } from '../../components/loader/loader';
 import { LOGIN_FAILED, LoginPage } from './login';
 import { SignInRouter } from './sign-in-router';

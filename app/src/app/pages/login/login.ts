@@ -11,17 +11,17 @@ import { logoApple, logoFacebook, logoGoogle, logoLinkedin, logoTwitter } from '
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
 import { AuthService } from '../../services/auth-service';
-import { Alerts } from './alerts';
-import { errorCode } from './error-code';
-import { formMessages } from './form-messages';
+import { Alerts } from '../../components/account-form/alerts';
+import { errorCode } from '../../components/account-form/error-code';
+import { formMessages } from '../../components/account-form/form-messages';
 import { Loader } from '../../components/loader/loader';
 import { createLoginForm } from './login-form';
-import { PasswordField } from './password-field';
+import { PasswordField } from '../../components/account-form/password-field';
 import { SignInRouter } from './sign-in-router';
 import { SocialProvider, socialNotes, socialProviders } from './social-providers';
 import { SocialSignInFlows } from './social-sign-in-flows';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
-import { TextField } from './text-field';
+import { TextField } from '../../components/account-form/text-field';
 
 export const LOGIN_FAILED = 'The email or password entered is incorrect';
 

@@ -1,4 +1,4 @@
-import { FieldRule } from './field-rules';
+import { FieldRule } from '../../components/account-form/field-rules';
 
 /**
  * A password is not empty, has at least 8 characters and holds at least one digit and one

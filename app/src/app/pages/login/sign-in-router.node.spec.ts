@@ -12,7 +12,7 @@ import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { UserRecord } from '../../records';
 import { AuthService } from '../../services/auth-service';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
-import { Alerts } from './alerts';
+import { Alerts } from '../../components/account-form/alerts';
 import { Loader } from '../../components/loader/loader';
 import { PROFILE_LOOKUP_FAILED, SignInRouter } from './sign-in-router';
 

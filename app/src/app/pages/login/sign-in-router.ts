@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
 import { AuthService } from '../../services/auth-service';
-import { Alerts } from './alerts';
+import { Alerts } from '../../components/account-form/alerts';
 import { Loader } from '../../components/loader/loader';
 import { signInDestination } from './sign-in-destination';
 import { Router } from '@angular/router';

@@ -9,7 +9,7 @@ import { AuthService } from '../../services/auth-service';
 import { LinkedinService } from '../../services/linkedin-service';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
 import { environment } from '../../../environments/environment';
-import { Alerts } from './alerts';
+import { Alerts } from '../../components/account-form/alerts';
 import { googleRequest } from './provider-requests';
 import { SignInRouter } from './sign-in-router';
 import { SocialSignInFlows } from './social-sign-in-flows';

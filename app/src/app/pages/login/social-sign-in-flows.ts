@@ -9,7 +9,7 @@ import { SOCIAL_SIGN_IN } from '../../platform/social-sign-in/social-sign-in';
 import { AuthService } from '../../services/auth-service';
 import { LinkedinService } from '../../services/linkedin-service';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
-import { Alerts } from './alerts';
+import { Alerts } from '../../components/account-form/alerts';
 import { APPLE_REQUEST, FACEBOOK_REQUEST, googleRequest } from './provider-requests';
 import { SignInRouter } from './sign-in-router';
 

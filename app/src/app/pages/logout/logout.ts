@@ -5,7 +5,7 @@ import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store'
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
 import { AuthService } from '../../services/auth-service';
-import { Alerts } from '../login/alerts';
+import { Alerts } from '../../components/account-form/alerts';
 import { SIGN_OUT_ENTRIES } from './sign-out-entries';
 
 export const SIGN_OUT_FAILED = 'You could not be signed out. Please check your connection and try again.';

@@ -18,10 +18,11 @@ import { CommentList } from '../../components/comment-list/comment-list';
 import { PictureView } from '../../components/picture-view/picture-view';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { NotificationRecord, NotificationStatus, PageCommentRecord, ReadLaterRecord, UserRecord } from '../../records';
+import type { Keyed } from '../../platform/document-store/document-store';
 import { AuthService } from '../../services/auth-service';
 import { ContentService } from '../../services/content-service';
 import { PageRow } from '../content-listing/page-row';
-import { timeAgo } from '../content/shared/time-ago';
+import { timeAgo } from '../../components/reading/time-ago';
 import { isInAppPath } from './in-app-path';
 import { ReadLaterPage, ReadLaterPages } from './read-later-pages';
 import { READING_FAILURES, ReadingFailures } from './reading-failures';
@@ -80,7 +81,7 @@ export class ReadingPage implements OnInit, ViewWillLeave, OnDestroy {
   protected readonly profileImageUrl = signal<string | undefined>(undefined);
   protected readonly hasImage = signal(false);
   protected readonly userDataLoaded = signal(false);
-  protected readonly comments = signal<readonly PageCommentRecord[]>([]);
+  protected readonly comments = signal<readonly Keyed<PageCommentRecord>[]>([]);
   protected readonly commentDataLoaded = signal(false);
   protected readonly notifications = signal<readonly NotificationRecord[]>([]);
   protected readonly notificationDataLoaded = signal(false);
@@ -98,7 +99,12 @@ export class ReadingPage implements OnInit, ViewWillLeave, OnDestroy {
   protected readonly commentRows = computed(() => {
     this.clockTick();
     const now = Date.now();
-    return this.comments().map((comment) => ({ userId: comment.userId, comment: comment.comment, time: timeAgo(comment.createdAt, now) }));
+    return this.comments().map(({ key, record: comment }) => ({
+      key,
+      userId: comment.userId,
+      comment: comment.comment,
+      time: timeAgo(comment.createdAt, now),
+    }));
   });
   protected readonly notificationRows = computed(() => {
     this.clockTick();

@@ -7,13 +7,13 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HeaderBar } from '../../components/header-bar/header-bar';
 import { AuthService } from '../../services/auth-service';
-import { Alerts } from '../login/alerts';
-import { emailRules, ruleValidator } from '../login/field-rules';
-import { formMessages } from '../login/form-messages';
+import { Alerts } from '../../components/account-form/alerts';
+import { emailRules, ruleValidator } from '../../components/account-form/field-rules';
+import { formMessages } from '../../components/account-form/form-messages';
 import { Loader } from '../../components/loader/loader';
-import { PasswordField } from '../login/password-field';
+import { PasswordField } from '../../components/account-form/password-field';
 import { passwordRules } from '../login/password-rules';
-import { TextField } from '../login/text-field';
+import { TextField } from '../../components/account-form/text-field';
 
 export const REGISTRATION_FAILED = 'This email address is already assigned to an existing account';
 

@@ -1,6 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { APP_SETTINGS } from '../../settings/app-settings-token';
-import { HttpPasswordResetClient } from './http-password-reset-client';
+import { InjectionToken } from '@angular/core';
 
 /** The account service's password-reset mail. Fails with an `AuthError`. */
 export interface PasswordResetClient {
@@ -8,7 +6,4 @@ export interface PasswordResetClient {
   sendPasswordResetEmail(email: string): Promise<void>;
 }
 
-export const PASSWORD_RESET_CLIENT = new InjectionToken<PasswordResetClient>('PasswordResetClient', {
-  providedIn: 'root',
-  factory: () => new HttpPasswordResetClient(inject(APP_SETTINGS).backendConnection.authDomain),
-});
+export const PASSWORD_RESET_CLIENT = new InjectionToken<PasswordResetClient>('PasswordResetClient');

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { CapacitorCamera } from './capacitor-camera';
 
 export type PictureSource = 'camera' | 'photos';
 
@@ -26,7 +25,4 @@ export interface Camera {
   getPicture(request: PictureRequest): Promise<string>;
 }
 
-export const CAMERA = new InjectionToken<Camera>('Camera', {
-  providedIn: 'root',
-  factory: () => new CapacitorCamera(),
-});
+export const CAMERA = new InjectionToken<Camera>('Camera');

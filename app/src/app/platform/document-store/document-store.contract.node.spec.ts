@@ -1,6 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostRecord, TopicRecord } from '../../records/forum-records';
 import { PostState } from '../../records/enumerations';
+import { SearchRecord } from '../../records/account-records';
 import { DocumentStoreError } from './document-store-error';
 import { Query } from './query';
 import { eventually, pause } from './testing/eventually';
@@ -143,6 +145,41 @@ describe.each([localFlavour(), syncedFlavour(serverMissing), localFlavour(inSqli
       expect((await t.store.once(ref))?.['firstName']).toBe('Ada');
     });
 
+    describe('create', () => {
+      const searches = () => t.store.collection<SearchRecord>('searches');
+      const newSearch = () => searches().doc(t.store.newId());
+
+      it('writes the record whole and stamps createdAt; until the time is known the record is the newest', async () => {
+        await t.setStamped(newSearch(), { userId: t.uid, keyword: 'older' });
+        const ref = newSearch();
+        const created = t.store.create(ref, { userId: t.uid, keyword: 'harbour' });
+        expect((await t.store.once(searches().orderBy('createdAt', 'desc').limit(1)))[0]?.keyword).toBe('harbour');
+        await created;
+        expect(await t.store.once(ref)).toMatchObject({ userId: t.uid, keyword: 'harbour' });
+      });
+
+      it("fails with the record's own failure, not the stamp's, and stores nothing", async () => {
+        const ref = t.store.doc('searches', t.store.newId());
+        const failure = await t.store.create(ref, { userId: t.uid, keyword: 'x', _rev: 'mine' }).catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(DocumentStoreError);
+        expect(failure).toMatchObject({ code: 'invalid-argument' });
+        expect(await t.store.once(ref)).toBeUndefined();
+      });
+
+      it('reports a failed stamp to the caller and leaves the record stored whole under its key', async () => {
+        const refused = new DocumentStoreError('permission-denied', 'stamp refused');
+        const stamp = vi.spyOn(t.store, 'update').mockRejectedValueOnce(refused);
+        const ref = newSearch();
+        try {
+          await expect(t.store.create(ref, { userId: t.uid, keyword: 'harbour' })).rejects.toBe(refused);
+          expect(stamp).toHaveBeenCalledWith(ref, { createdAt: t.store.serverTime() });
+        } finally {
+          stamp.mockRestore();
+        }
+        expect(await t.store.once(ref)).toEqual({ userId: t.uid, keyword: 'harbour' });
+      });
+    });
+
     it('hands out random keys of 20 letters and digits', () => {
       const ids = new Set(Array.from({ length: 200 }, () => t.store.newId()));
       expect(ids.size).toBe(200);
@@ -215,6 +252,17 @@ describe.each([localFlavour(), syncedFlavour(serverMissing), localFlavour(inSqli
       await eventually(() => expect(deliveries).toHaveLength(3));
       subscription.unsubscribe();
       expect(deliveries).toEqual([undefined, { id: 'watched', userId: t.uid, pageId: 'p1' }, undefined]);
+    });
+
+    it('delivers the records of a query with their keys', async () => {
+      await t.store.set(t.store.doc('user-pages', 'b'), { id: 'b', userId: t.uid, pageId: 'p2' });
+      await t.store.set(t.store.doc('user-pages', 'a'), { id: 'a', userId: t.uid, pageId: 'p1' });
+      const keyed = await firstValueFrom(t.store.watchWithKeys(t.store.collection('user-pages').orderBy('pageId')));
+      expect(keyed).toEqual([
+        { key: 'a', record: { id: 'a', userId: t.uid, pageId: 'p1' } },
+        { key: 'b', record: { id: 'b', userId: t.uid, pageId: 'p2' } },
+      ]);
+      expect(Object.isFrozen(keyed[0])).toBe(true);
     });
 
     it('counts live', async () => {

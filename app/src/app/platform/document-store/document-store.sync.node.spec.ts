@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BehaviorSubject, firstValueFrom, Subject, take, timeout, toArray } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UserRecord } from '../../records/account-records';
 import { PageCommentRecord } from '../../records/reader-records';
 import { DocumentStoreError } from './document-store-error';
 import { PouchDocumentStore, PouchDocumentStoreOptions } from './pouch-document-store';
@@ -144,7 +145,7 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
     }));
 
   describe('when a device signs in that has not pulled the account yet', () => {
-    const profileOf = (store: PouchDocumentStore, account: TestAccount) => store.doc<{ uid: string; firstName: string }>('users', account.uid);
+    const profileOf = (store: PouchDocumentStore, account: TestAccount) => store.doc<UserRecord>('users', account.uid);
 
     beforeAll(async () => {
       const first = await open(alice);

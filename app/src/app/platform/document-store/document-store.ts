@@ -2,8 +2,10 @@ import { Observable } from 'rxjs';
 import { CollectionName } from '../../records/collections';
 import { CollectionRef, DocRef, DocumentData, Query } from './query';
 import { ServerTimeSentinel } from './wire-format';
+import { CreateData, CreatedRecord, Keyed, SetData, UpdateData } from './write-data';
 
 export * from './query';
+export type * from './write-data';
 export { DocumentStoreError, type DocumentStoreErrorCode } from './document-store-error';
 export type { DocumentStoreSession } from './document-store-session';
 
@@ -25,6 +27,9 @@ export interface DocumentStore {
   watch<T>(target: Query<T>): Observable<readonly T[]>;
   watch<T>(target: DocRef<T>): Observable<T | undefined>;
 
+  /** `watch` of a query whose records come with their keys (for lists that track records by key). */
+  watchWithKeys<T>(target: Query<T>): Observable<readonly Keyed<T>[]>;
+
   /**
    * The first delivery of `watch`; right after sign-in it waits (a bounded time, and not
    * offline) until the device has pulled what the server holds.
@@ -43,10 +48,18 @@ export interface DocumentStore {
   watchCount(query: Query<unknown>): Observable<number>;
 
   /** Writes the whole record, replacing whatever was stored under its key. */
-  set<T>(target: DocRef<T>, data: T | DocumentData): Promise<void>;
+  set<T>(target: DocRef<T>, data: SetData<T>): Promise<void>;
   /** Merges top-level fields into an existing record; fails with 'not-found' when there is none. */
-  update<T>(target: DocRef<T>, fields: Partial<T> | DocumentData): Promise<void>;
+  update<T>(target: DocRef<T>, fields: UpdateData<T>): Promise<void>;
   remove(target: DocRef<unknown>): Promise<void>;
+
+  /**
+   * Creates a record under the reference's key in two writes issued at once: the record
+   * whole, then `createdAt` as the server's time. Completes when the server accepted both;
+   * fails with the first failure in that order. When only the stamp fails the record stays
+   * stored whole under its key, without `createdAt`.
+   */
+  create<T extends CreatedRecord>(target: DocRef<T>, record: CreateData<T>): Promise<void>;
 
   /** A new random document key: 20 characters of [A-Za-z0-9]. */
   newId(): string;

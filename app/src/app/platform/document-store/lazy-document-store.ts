@@ -7,6 +7,7 @@ import { DocumentStoreSession } from './document-store-session';
 import { newId } from './new-id';
 import { CollectionRef, DocRef, DocumentData, Query } from './query';
 import { SERVER_TIME_SENTINEL, ServerTimeSentinel } from './wire-format';
+import { CreateData, CreatedRecord, Keyed, SetData, UpdateData } from './write-data';
 
 export type LoadedDocumentStore = DocumentStore & DocumentStoreSession;
 
@@ -50,6 +51,10 @@ export class LazyDocumentStore implements DocumentStore, DocumentStoreSession {
     return this.forwarded((store) => store.watch(target as Query<T>));
   }
 
+  watchWithKeys<T>(target: Query<T>): Observable<readonly Keyed<T>[]> {
+    return this.forwarded((store) => store.watchWithKeys(target));
+  }
+
   once<T>(target: Query<T>): Promise<readonly T[]>;
   once<T>(target: DocRef<T>): Promise<T | undefined>;
   once<T>(target: Query<T> | DocRef<T>): Promise<readonly T[] | T | undefined> {
@@ -64,16 +69,21 @@ export class LazyDocumentStore implements DocumentStore, DocumentStoreSession {
     return this.watch(query).pipe(map((records) => records.length));
   }
 
-  set<T>(target: DocRef<T>, data: T | DocumentData): Promise<void> {
+  set<T>(target: DocRef<T>, data: SetData<T>): Promise<void> {
     return this.call((store) => store.set(target, data));
   }
 
-  update<T>(target: DocRef<T>, fields: Partial<T> | DocumentData): Promise<void> {
+  update<T>(target: DocRef<T>, fields: UpdateData<T>): Promise<void> {
     return this.call((store) => store.update(target, fields));
   }
 
   remove(target: DocRef<unknown>): Promise<void> {
     return this.call((store) => store.remove(target));
+  }
+
+  /** One call to the loaded store, so that its two writes keep their order among the others. */
+  create<T extends CreatedRecord>(target: DocRef<T>, record: CreateData<T>): Promise<void> {
+    return this.call((store) => store.create(target, record));
   }
 
   newId(): string {

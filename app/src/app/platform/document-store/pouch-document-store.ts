@@ -11,9 +11,11 @@ import { LocalDatabase } from './local-database';
 import { newId } from './new-id';
 import { openRemoteDatabase } from './remote-database';
 import { PendingWrites } from './pending-writes';
+import { createRecord } from './create-record';
 import { CollectionRef, DocRef, DocumentData, Query } from './query';
 import { IndexedRecord } from './query-evaluation';
 import { CONTENT_DATABASE, documentId, privateDatabaseName, SERVER_TIME_SENTINEL, ServerTimeSentinel, SHARED_DATABASE } from './wire-format';
+import { CreateData, CreatedRecord, Keyed, SetData, UpdateData } from './write-data';
 
 export interface RemoteOptions {
   /** Address of the document server, e.g. `https://example.org/db`. */
@@ -144,36 +146,17 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
   watch<T>(target: Query<T>): Observable<readonly T[]>;
   watch<T>(target: DocRef<T>): Observable<T | undefined>;
   watch<T>(target: Query<T> | DocRef<T>): Observable<readonly T[] | T | undefined> {
-    return new Observable<readonly T[] | T | undefined>((subscriber) => {
-      let stopWatching: (() => void) | undefined;
-      let dropped = false;
-      const deliver = (records: IndexedRecord[]) =>
-        subscriber.next(
-          target.kind === 'doc'
-            ? (records[0]?.view as T | undefined)
-            : (Object.freeze(records.map((record) => record.view)) as readonly T[]),
-        );
-      try {
-        const { local } = this.databaseOf(target.collection);
-        local.ready.then(
-          () => {
-            if (dropped) return;
-            stopWatching = local.index(target.collection).observe(target, deliver, (error) =>
-              error ? subscriber.error(error) : subscriber.complete(),
-            );
-            // A subscriber that took only the first delivery has already left.
-            if (dropped) stopWatching();
-          },
-          (error: unknown) => subscriber.error(error),
-        );
-      } catch (error) {
-        subscriber.error(error);
-      }
-      return () => {
-        dropped = true;
-        stopWatching?.();
-      };
-    });
+    return this.observe(target, (records) =>
+      target.kind === 'doc'
+        ? (records[0]?.view as T | undefined)
+        : (Object.freeze(records.map((record) => record.view)) as readonly T[]),
+    );
+  }
+
+  watchWithKeys<T>(target: Query<T>): Observable<readonly Keyed<T>[]> {
+    return this.observe(target, (records) =>
+      Object.freeze(records.map(({ key, view }) => Object.freeze({ key, record: view as T }))),
+    );
   }
 
   once<T>(target: Query<T>): Promise<readonly T[]>;
@@ -198,11 +181,11 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
     return this.watch(query).pipe(map((records) => records.length));
   }
 
-  set<T>(target: DocRef<T>, data: T | DocumentData): Promise<void> {
+  set<T>(target: DocRef<T>, data: SetData<T>): Promise<void> {
     return this.write(target, () => storable(data));
   }
 
-  update<T>(target: DocRef<T>, fields: Partial<T> | DocumentData): Promise<void> {
+  update<T>(target: DocRef<T>, fields: UpdateData<T>): Promise<void> {
     const changes = storable(fields);
     return this.write(target, (current) => {
       if (!current) throw new DocumentStoreError('not-found', `no record ${target.collection}/${target.key} to update`);
@@ -214,12 +197,45 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
     return this.write(target, () => undefined);
   }
 
+  create<T extends CreatedRecord>(target: DocRef<T>, record: CreateData<T>): Promise<void> {
+    return createRecord(this, target, record);
+  }
+
   newId(): string {
     return newId();
   }
 
   serverTime(): ServerTimeSentinel {
     return SERVER_TIME_SENTINEL;
+  }
+
+  /** The live result of the target, as `shape` makes it of the index's records. */
+  private observe<R>(target: Query<unknown> | DocRef<unknown>, shape: (records: IndexedRecord[]) => R): Observable<R> {
+    return new Observable<R>((subscriber) => {
+      let stopWatching: (() => void) | undefined;
+      let dropped = false;
+      const deliver = (records: IndexedRecord[]) => subscriber.next(shape(records));
+      try {
+        const { local } = this.databaseOf(target.collection);
+        local.ready.then(
+          () => {
+            if (dropped) return;
+            stopWatching = local.index(target.collection).observe(target, deliver, (error) =>
+              error ? subscriber.error(error) : subscriber.complete(),
+            );
+            // A subscriber that took only the first delivery has already left.
+            if (dropped) stopWatching();
+          },
+          (error: unknown) => subscriber.error(error),
+        );
+      } catch (error) {
+        subscriber.error(error);
+      }
+      return () => {
+        dropped = true;
+        stopWatching?.();
+      };
+    });
   }
 
   /**

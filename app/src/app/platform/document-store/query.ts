@@ -56,6 +56,8 @@ export class CollectionRef<T = DocumentData> extends Query<T> {
 /** One record, addressed by its key within its collection. */
 export class DocRef<T = DocumentData> {
   readonly kind = 'doc' as const;
+  /** Never set: it ties the reference to its record type, so a write must fit that type. */
+  declare readonly recordType?: T;
 
   constructor(
     readonly collection: CollectionName,

@@ -1,6 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { InjectionToken, inject } from '@angular/core';
-import { HttpFileStore } from './http-file-store';
+import { InjectionToken } from '@angular/core';
 
 /** The root of the file store, as AuthService's `getStorageRef()` gives it. */
 export interface FileStoreRoot {
@@ -31,7 +29,4 @@ export interface FileStore {
   put(root: FileStoreRoot, path: string, content: Blob, metadata: FileMetadata): Promise<StoredFile>;
 }
 
-export const FILE_STORE = new InjectionToken<FileStore>('FileStore', {
-  providedIn: 'root',
-  factory: () => new HttpFileStore(inject(DOCUMENT).baseURI),
-});
+export const FILE_STORE = new InjectionToken<FileStore>('FileStore');

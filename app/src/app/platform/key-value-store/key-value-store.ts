@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { PreferencesKeyValueStore } from './preferences-key-value-store';
 
 /** The device's local key-value store. The app only ever removes entries from it. */
 export interface KeyValueStore {
@@ -7,7 +6,4 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
-  providedIn: 'root',
-  factory: () => new PreferencesKeyValueStore(),
-});
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');

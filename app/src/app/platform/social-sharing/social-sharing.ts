@@ -1,7 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { PLATFORM_INFO } from '../platform-info/platform-info';
-import { BrowserSocialSharing } from './browser-social-sharing';
-import { CordovaSocialSharing } from './cordova-social-sharing';
+import { InjectionToken } from '@angular/core';
 
 /**
  * Sharing through the apps installed on the phone. Each share settles once the target app
@@ -14,8 +11,4 @@ export interface SocialSharing {
   shareViaTwitter(message: string, image?: string, url?: string): Promise<void>;
 }
 
-/** The plugin on the phone; in a plain browser an adapter that can share through no app. */
-export const SOCIAL_SHARING = new InjectionToken<SocialSharing>('SocialSharing', {
-  providedIn: 'root',
-  factory: () => (inject(PLATFORM_INFO).isNativePlatform ? new CordovaSocialSharing() : new BrowserSocialSharing()),
-});
+export const SOCIAL_SHARING = new InjectionToken<SocialSharing>('SocialSharing');

@@ -14,12 +14,12 @@ import { AuthService } from '../../../services/auth-service';
 import { profileFields } from '../../create-profile/profile-form';
 import { ProfilePhoto } from '../../create-profile/profile-photo';
 import { PROFILE_PHOTO_PROVIDERS, ProfilePhotoPicker } from '../../create-profile/profile-photo-picker';
-import { Alerts } from '../../login/alerts';
-import { formMessages } from '../../login/form-messages';
+import { Alerts } from '../../../components/account-form/alerts';
+import { formMessages } from '../../../components/account-form/form-messages';
 import { Loader } from '../../../components/loader/loader';
 import { awaitWrite, WriteOutcome } from '../../../components/loader/awaited-write';
 import { NETWORK_STATUS } from '../../../platform/network-status/network-status-token';
-import { TextField } from '../../login/text-field';
+import { TextField } from '../../../components/account-form/text-field';
 import { editedProfile, formFieldsOf, isEmailLocked } from './edited-profile';
 
 export const PROFILE_SAVED = 'Your profile has been successfully saved';

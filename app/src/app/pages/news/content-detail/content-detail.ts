@@ -13,14 +13,14 @@ import { HeaderBar } from '../../../components/header-bar/header-bar';
 import { PageComponentsView } from '../../../components/page-components/page-components-view';
 import { ERROR_REPORTER } from '../../../platform/error-reporter/error-reporter';
 import { NETWORK_STATUS } from '../../../platform/network-status/network-status-token';
-import { CommentThread } from '../../content/shared/comment-thread';
-import { ToolIcons } from '../../content/shared/content-tools';
-import { NEWS_ARTICLE_REPORTED, PageFailures } from '../../content/shared/page-failures';
-import { PageHead } from '../../content/shared/page-head';
-import { PageLinksOutlet } from '../../content/shared/page-links-outlet';
-import { PageSession } from '../../content/shared/page-session';
-import { READING_PROVIDERS } from '../../content/shared/reading-providers';
-import { scrollToComments } from '../../content/shared/scroll-to-comments';
+import { CommentThread } from '../../../components/reading/comment-thread';
+import { ToolIcons } from '../../../components/reading/content-tools';
+import { NEWS_ARTICLE_REPORTED, PageFailures } from '../../../components/reading/page-failures';
+import { PageHead } from '../../../components/reading/page-head';
+import { PageLinksOutlet } from '../../../components/reading/page-links-outlet';
+import { PageSession } from '../../../components/reading/page-session';
+import { READING_PROVIDERS } from '../../../components/reading/reading-providers';
+import { scrollToComments } from '../../../components/reading/scroll-to-comments';
 import { reconnections } from './reconnections';
 
 /**

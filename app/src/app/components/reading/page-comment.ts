@@ -1,11 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { NETWORK_STATUS } from '../../../platform/network-status/network-status-token';
-import { ContentService } from '../../../services/content-service';
-import { Loader } from '../../../components/loader/loader';
-import { awaitWrite, WriteOutcome } from '../../../components/loader/awaited-write';
-import { formState } from '../../login/form-state';
+import { NETWORK_STATUS } from '../../platform/network-status/network-status-token';
+import { ContentService } from '../../services/content-service';
+import { Loader } from '../loader/loader';
+import { awaitWrite, WriteOutcome } from '../loader/awaited-write';
+import { formState } from '../account-form/form-state';
 import { commentForm, commentMessages } from './comment-form';
 import { PageSession } from './page-session';
 import { TOAST_MS } from './page-like';

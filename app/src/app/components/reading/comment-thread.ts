@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { DEFAULT_PROFILE_PICTURE } from '../../../components/avatar-view/avatar-view';
-import { CommentList } from '../../../components/comment-list/comment-list';
-import { PictureView } from '../../../components/picture-view/picture-view';
-import { FieldMessages } from '../../login/field-messages';
+import { DEFAULT_PROFILE_PICTURE } from '../avatar-view/avatar-view';
+import { CommentList } from '../comment-list/comment-list';
+import { PictureView } from '../picture-view/picture-view';
+import { FieldMessages } from '../account-form/field-messages';
 import { PageComment } from './page-comment';
 import { PageSession } from './page-session';
 import { timeAgo } from './time-ago';
@@ -52,7 +52,8 @@ export class CommentThread {
 
   protected readonly entries = computed(() => {
     const now = Date.now();
-    return this.session.pageComments().map((comment) => ({
+    return this.session.pageComments().map(({ key, record: comment }) => ({
+      key,
       userId: comment.userId,
       comment: comment.comment,
       time: timeAgo(comment.createdAt, now),

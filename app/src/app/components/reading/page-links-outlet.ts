@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { PageComponentsView } from '../../../components/page-components/page-components-view';
+import { PageComponentsView } from '../page-components/page-components-view';
 import { PageLinks } from './page-links';
 
 /** Sends the menu taps of a reading screen's components to the screen's PageLinks. */

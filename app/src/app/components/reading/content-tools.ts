@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { SharePopover } from '../../../components/share-popover/share-popover';
+import { SharePopover } from '../share-popover/share-popover';
 import { countLabel } from './count-label';
 import { PageLike } from './page-like';
 import { PageSession } from './page-session';

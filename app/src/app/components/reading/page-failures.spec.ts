@@ -1,4 +1,4 @@
-import { ErrorReporter } from '../../../platform/error-reporter/error-reporter';
+import { ErrorReporter } from '../../platform/error-reporter/error-reporter';
 import { CONTENT_PAGE_REPORTED, NEWS_ARTICLE_REPORTED, PageFailures, PageOperation } from './page-failures';
 
 function failuresWith(reported: typeof CONTENT_PAGE_REPORTED) {

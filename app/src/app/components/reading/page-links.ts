@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { isOpenableAddress } from '../../../components/page-components/menu/link-address';
-import { IN_APP_BROWSER } from '../../../platform/in-app-browser/in-app-browser';
+import { isOpenableAddress } from '../page-components/menu/link-address';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 
 /**
  * Where a page's menu entries lead: an in-app path, or a web, mail or phone address in the

@@ -1,5 +1,5 @@
-import { ErrorReporter } from '../../../platform/error-reporter/error-reporter';
-import { formatErrorLine } from '../../../platform/error-reporter/error-line';
+import { ErrorReporter } from '../../platform/error-reporter/error-reporter';
+import { formatErrorLine } from '../../platform/error-reporter/error-line';
 
 /** The operations of a reading screen that can fail. */
 export type PageOperation =

@@ -1,8 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { PageCommentRecord, PageRecord, UserRecord } from '../../../records';
-import { AuthService } from '../../../services/auth-service';
-import { ContentService } from '../../../services/content-service';
+import { PageCommentRecord, PageRecord, UserRecord } from '../../records';
+import type { Keyed } from '../../platform/document-store/document-store';
+import { AuthService } from '../../services/auth-service';
+import { ContentService } from '../../services/content-service';
 import { PageFailures, PageOperation } from './page-failures';
 import { readablePage } from './readable-page';
 
@@ -29,7 +30,7 @@ export class PageSession {
   private readonly likeCountLoaded = signal(false);
   private readonly commentCount = signal(0);
   private readonly commentCountLoaded = signal(false);
-  private readonly comments = signal<readonly PageCommentRecord[]>([]);
+  private readonly comments = signal<readonly Keyed<PageCommentRecord>[]>([]);
   private readonly commentsLoaded = signal(false);
 
   readonly page = this.pageState.asReadonly();

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { ContentService } from '../../../services/content-service';
+import { ContentService } from '../../services/content-service';
 import { PageSession } from './page-session';
 
 export const LIKE_SAVED = 'Your like has been saved.';
