@@ -123,9 +123,10 @@ async function main(): Promise<void> {
   const remoteFor = (account: Account) => new MemoryPouchDB(`${dbUrl}/shared`, { skip_setup: true, fetch: account.fetch } as object);
   const rawA = new MemoryPouchDB('bench-raw-a', { adapter: 'memory' });
   const rawB = new MemoryPouchDB('bench-raw-b', { adapter: 'memory' });
+  // Checkpoints on the device only, as the store keeps them: the server keeps no `_local` documents.
   const options = { live: true, retry: true };
-  const rawPush = rawA.replicate.to(remoteFor(alice), options);
-  const rawPull = rawB.replicate.from(remoteFor(bob), options);
+  const rawPush = rawA.replicate.to(remoteFor(alice), { ...options, checkpoint: 'source' });
+  const rawPull = rawB.replicate.from(remoteFor(bob), { ...options, checkpoint: 'target' });
   let awaitedRaw: { id: string; resolve: () => void } | undefined;
   const rawFeed = rawB.changes({ live: true, since: 'now' }).on('change', (change) => {
     if (awaitedRaw && change.id === awaitedRaw.id) awaitedRaw.resolve();
