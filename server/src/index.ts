@@ -16,6 +16,7 @@ import { UserDocuments } from './data/user-documents';
 import { seedDemoContent } from './demo/demo-seed';
 import { answerCompression } from './engine/answer-compression';
 import { createEngine } from './engine/engine';
+import { EngineClient } from './engine/engine-client';
 import { listenOnPrivateSocket } from './engine/engine-listener';
 import { sessionCookieRewrite } from './engine/session-cookie-rewrite';
 import { DEFAULT_BACK_OFFICE_BODY_BYTES, DEFAULT_READER_BODY_BYTES, documentGateway } from './gateway/document-gateway';
@@ -191,10 +192,12 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
 
   const couch = new CouchClient(external ? external.url.replace(/\/$/, '') : url + '/db', admin);
+  // What live readers wait on (the fan-out, the replicated-write check) reaches the embedded engine directly.
+  const engineCouch = engineListener ? new EngineClient(engineListener.socketPath, admin) : couch;
   const users = new UserDocuments(couch);
-  const accountFollower = new DatabaseFollower(couch, '_users', logger, { includeDocs: true });
+  const accountFollower = new DatabaseFollower(engineCouch, '_users', logger, { includeDocs: true });
   const sessions = new SessionService(users, cookieSecret, lifetime, new AccountCache(accountFollower));
-  const fanOut = createFanOut({ couch, databases: [CONTENT_DATABASE, SHARED_DATABASE], sessions, logger });
+  const fanOut = createFanOut({ couch: engineCouch, databases: [CONTENT_DATABASE, SHARED_DATABASE], sessions, logger });
   const setup = new DatabaseSetup(couch, fileOrigins(options.publicOrigin, url));
   const flagCounts = new FlagCounts(couch);
   const worker = new ServerTimeWorker(couch, logger, [(database, row) => flagCounts.handle(database, row)]);
@@ -232,7 +235,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       signOut: (session) => accounts.signOut(session),
       isSameOrigin: (req) => isSameOrigin(req, publicOrigin),
       admit: (request, user, res, body, bytes) => allowance.admit(request, user, res, body, bytes),
-      refuseReplicated: (database, docs) => unrootedRevisions(couch, database, docs),
+      refuseReplicated: (database, docs) => unrootedRevisions(engineCouch, database, docs),
     }),
   );
   const passwordResets = new PasswordResetService(
