@@ -1,6 +1,7 @@
 import type { Request, RequestHandler, Response } from 'express';
 import { CouchClient } from '../data/couch-client';
 import { isHidden } from '../gateway/changes-filter';
+import { checkedCaller } from '../gateway/document-gateway';
 import { Logger } from '../lib/logger';
 import { sessionCookieFromHeader, sessionSetCookie } from '../sessions/session-cookie';
 import { SessionService } from '../sessions/session-service';
@@ -71,7 +72,9 @@ export function createFanOut(options: FanOutOptions): FanOut {
   }
 
   const renewSession = async (req: Request, res: Response) => {
-    const renewed = await options.sessions.renew(sessionCookieFromHeader(req.headers.cookie));
+    // The gateway has just checked this request's session; a request without one is renewed from its cookie.
+    const caller = checkedCaller(res);
+    const renewed = caller ? await options.sessions.mint(caller.uid) : await options.sessions.renew(sessionCookieFromHeader(req.headers.cookie));
     if (renewed) res.setHeader('Set-Cookie', sessionSetCookie(renewed, options.sessions.lifetimeSeconds));
   };
 
