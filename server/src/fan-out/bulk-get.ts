@@ -2,6 +2,7 @@ import express, { Request, Response } from 'express';
 import { CouchClient } from '../data/couch-client';
 import { ChangesLog } from './changes-log';
 import { DocumentCache, RevisionAnswer } from './document-cache';
+import { WrittenRevisions } from './written-revisions';
 
 /** The options PouchDB replication sends with `_bulk_get`; a request with any other goes to the engine. */
 const ANSWERED_OPTIONS = ['attachments', 'latest', 'revs'];
@@ -45,13 +46,27 @@ export class BulkGet {
     private readonly cache: DocumentCache,
   ) {}
 
+  private readonly written = new WrittenRevisions();
+
+  /** A reader's replicated write is about to go to the engine: its revisions are kept for the readers who fetch them next. */
+  writing(docs: unknown[]): void {
+    this.written.add(docs);
+  }
+
   /**
-   * Fetches the new leaves of changed documents into the cache, with the options PouchDB
+   * Puts the new leaves of changed documents into the cache, with the options PouchDB
    * replication asks for, so that the readers' `_bulk_get`s after a change find them there or
-   * on their way.
+   * on their way: as written through this server, or else fetched from the engine.
    */
   prefetch(rows: { id: string; changes: { rev: string }[] }[]): void {
-    const docs = rows.flatMap(({ id, changes }) => changes.map(({ rev }) => ({ id, rev })));
+    const docs = rows
+      .flatMap(({ id, changes }) => changes.map(({ rev }) => ({ id, rev })))
+      .filter(({ id, rev }) => {
+        const answer = this.written.take(id, rev);
+        if (answer) this.cache.put(DocumentCache.key(id, rev, REPLICATION_OPTIONS), answer);
+        return !answer;
+      });
+    if (docs.length === 0) return;
     const keys = docs.map(({ id, rev }) => DocumentCache.key(id, rev, REPLICATION_OPTIONS));
     const byKey = new Map(docs.map((entry, i) => [keys[i], entry]));
     const query = 'revs=true&latest=true';
