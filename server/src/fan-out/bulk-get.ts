@@ -27,6 +27,15 @@ const isRequested = (entry: unknown): entry is Requested =>
   typeof (entry as Requested).id === 'string' &&
   typeof (entry as Requested).rev === 'string';
 
+const encodings = new WeakMap<RevisionAnswer, string>();
+
+/** An answer's JSON text, kept with the (cached, never changed) answer itself. */
+function encoded(answer: RevisionAnswer): string {
+  let text = encodings.get(answer);
+  if (text === undefined) encodings.set(answer, (text = JSON.stringify(answer)));
+  return text;
+}
+
 function sendJson(res: Response, status: number, body: unknown): void {
   res.status(status).type('application/json').send(Buffer.from(JSON.stringify(body) + '\n'));
 }
@@ -106,7 +115,9 @@ export class BulkGet {
     const keys = requested.map(({ id, rev }) => DocumentCache.key(id, rev, options));
     const byKey = new Map(requested.map((entry, i) => [keys[i], entry]));
     const answers = await this.cache.resolve(keys, (missing) => this.fetch(query, missing.map((key) => byKey.get(key)!)));
-    sendJson(res, 200, { results: requested.map(({ id }, i) => ({ id, docs: [answers[i]] })) });
+    // Each cached revision is encoded once, however many readers fetch it.
+    const results = requested.map(({ id }, i) => `{"id":${JSON.stringify(id)},"docs":[${encoded(answers[i])}]}`);
+    res.status(200).type('application/json').send(Buffer.from(`{"results":[${results.join(',')}]}\n`));
   }
 
   private async fetch(query: string, docs: Requested[]): Promise<RevisionAnswer[]> {
