@@ -3,14 +3,16 @@
  *
  *   npx tsx bench/live-latency.ts [writes]
  *
- * The server runs in a process of its own, as it does beside real clients; in one process
- * the clients' replication and the server would compete for a single event loop.
+ * The server runs in a process of its own, as it does beside real clients, and so do clients
+ * A and B (`live/live-client.ts`), as on two devices: in one process their replication and the
+ * server's work would compete for a single event loop. Times across processes are read from the
+ * machine's monotonic clock.
  *
  * Prints, from one run: write on client A to delivery on client B through the store and
  * through plain PouchDB replication of the same kind of write; own write to own live list;
  * and the re-evaluation of a live query over 5,000 records.
  */
-import { spawn } from 'node:child_process';
+import { ChildProcess, fork, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +21,7 @@ import { PouchDocumentStore } from '../app/src/app/platform/document-store/pouch
 import { MemoryPouchDB } from '../app/src/app/platform/document-store/pouchdb-memory';
 import { evaluate, indexedRecord } from '../app/src/app/platform/document-store/query-evaluation';
 import { Query } from '../app/src/app/platform/document-store/query';
+import type { ClientCommand, ClientReport } from './live/live-client';
 
 const WRITES = Number(process.argv[2] ?? 200);
 const INDEX_SIZE = 5000;
@@ -28,7 +31,7 @@ process.on('unhandledRejection', (reason) => console.error('unhandled rejection:
 
 interface Account {
   uid: string;
-  fetch: typeof fetch;
+  cookie: string;
 }
 
 async function register(url: string, name: string): Promise<Account> {
@@ -40,14 +43,7 @@ async function register(url: string, name: string): Promise<Account> {
   if (!response.ok) throw new Error(`register answered ${response.status}`);
   const { user } = (await response.json()) as { user: { uid: string } };
   const cookie = response.headers.getSetCookie().find((c) => c.startsWith('AuthSession='))!.split(';')[0];
-  return {
-    uid: user.uid,
-    fetch: (input, init) => {
-      const headers = new Headers(init?.headers);
-      headers.set('Cookie', cookie);
-      return fetch(input, { ...init, headers });
-    },
-  };
+  return { uid: user.uid, cookie };
 }
 
 function percentile(samples: number[], p: number): number {
@@ -93,6 +89,41 @@ async function startServer(dataDir: string): Promise<{ url: string; stop(): Prom
   };
 }
 
+/** A client process of its own (`live/live-client.ts`), driven over IPC. */
+class ClientProcess {
+  private readonly child: ChildProcess;
+  private waiting: ((report: ClientReport) => void)[] = [];
+
+  constructor() {
+    this.child = fork(new URL('./live/live-client.ts', import.meta.url).pathname, [], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
+    this.child.on('message', (report: ClientReport) => this.waiting.shift()?.(report));
+    this.child.once('exit', () => this.waiting.splice(0).forEach((wake) => wake({ type: 'failed', message: 'the client exited' })));
+  }
+
+  async ask(command: ClientCommand): Promise<ClientReport> {
+    const answer = new Promise<ClientReport>((resolve) => this.waiting.push(resolve));
+    this.child.send(command);
+    const report = await answer;
+    if (report.type === 'failed') throw new Error(report.message);
+    return report;
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.child.exitCode !== null) return resolve();
+      const timer = setTimeout(() => this.child.kill('SIGKILL'), 10_000);
+      this.child.once('exit', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+      this.child.send({ type: 'close' } satisfies ClientCommand);
+    });
+  }
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ovik-bench-'));
   const server = await startServer(dataDir);
@@ -100,79 +131,41 @@ async function main(): Promise<void> {
   const [alice, bob] = [await register(server.url, 'alice'), await register(server.url, 'bob')];
   const pageId = 'bench-page';
 
-  // Through the store.
-  const open = async (account: Account, prefix: string) => {
-    const store = new PouchDocumentStore({
-      pouchDB: MemoryPouchDB,
-      localAdapter: 'memory',
-      localPrefix: prefix,
-      remote: { baseUrl: dbUrl, fetch: account.fetch },
-    });
-    await store.connect({ uid: account.uid });
-    return store;
-  };
-  const storeA = await open(alice, 'bench-a-');
-  const storeB = await open(bob, 'bench-b-');
-  const comments = storeB.collection<{ comment: string }>('comments').where('pageId', '==', pageId);
-  let awaitedOnB: { text: string; resolve: () => void } | undefined;
-  const subB = storeB.watch(comments).subscribe((list) => {
-    if (awaitedOnB && list.some((c) => c.comment === awaitedOnB!.text)) awaitedOnB.resolve();
-  });
-
-  // Plain PouchDB replication, the same way round: local db A pushes, local db B pulls.
-  const remoteFor = (account: Account) => new MemoryPouchDB(`${dbUrl}/shared`, { skip_setup: true, fetch: account.fetch } as object);
-  const rawA = new MemoryPouchDB('bench-raw-a', { adapter: 'memory' });
-  const rawB = new MemoryPouchDB('bench-raw-b', { adapter: 'memory' });
-  const options = { live: true, retry: true };
-  const rawPush = rawA.replicate.to(remoteFor(alice), options);
-  const rawPull = rawB.replicate.from(remoteFor(bob), options);
-  let awaitedRaw: { id: string; resolve: () => void } | undefined;
-  const rawFeed = rawB.changes({ live: true, since: 'now' }).on('change', (change) => {
-    if (awaitedRaw && change.id === awaitedRaw.id) awaitedRaw.resolve();
-  });
+  // Each client in a process of its own, as on a device of its own: A writes, B reads.
+  const [clientA, clientB] = [new ClientProcess(), new ClientProcess()];
+  await clientA.ask({ type: 'open', dbUrl, cookie: alice.cookie, uid: alice.uid, role: 'writer', pageId });
+  await clientB.ask({ type: 'open', dbUrl, cookie: bob.cookie, uid: bob.uid, role: 'reader', pageId });
   await new Promise((resolve) => setTimeout(resolve, 500));
 
+  const seenOnB = async (key: string) => {
+    const report = await clientB.ask({ type: 'seen', key, timeoutMs: 30_000 });
+    if (report.type !== 'seen' || report.at === null) throw new Error(`${key} never arrived on B`);
+    return report.at;
+  };
   const viaStore: number[] = [];
   const accepted: number[] = [];
   const viaRaw: number[] = [];
   for (let i = 0; i < WRITES; i++) {
     // Alternate the two so that both see the same server and machine load.
     const text = `store write ${i}`;
-    const delivered = nextResolver();
-    awaitedOnB = { text, resolve: delivered.resolve };
-    const t0 = performance.now();
-    const written = storeA
-      .set(storeA.doc('comments', storeA.newId()), { pageId, userId: alice.uid, comment: text })
-      .then(() => accepted.push(performance.now() - t0));
-    viaStore.push((await delivered.promise) - t0);
-    await written;
+    const written = await clientA.ask({ type: 'write', text });
+    if (written.type !== 'written') throw new Error('the write was not reported');
+    accepted.push(written.acceptedAt! - written.at);
+    viaStore.push((await seenOnB(text)) - written.at);
 
-    const id = `comments:raw${++seq}${storeA.newId()}`;
-    const arrived = nextResolver();
-    awaitedRaw = { id, resolve: arrived.resolve };
-    const t1 = performance.now();
-    void rawA.put({ _id: id, pageId, userId: alice.uid, comment: `raw write ${i}` });
-    viaRaw.push((await arrived.promise) - t1);
+    const id = `comments:raw${++seq}${Date.now().toString(36)}`;
+    const rawWritten = await clientA.ask({ type: 'write-plain', id, text: `raw write ${i}` });
+    if (rawWritten.type !== 'written') throw new Error('the write was not reported');
+    viaRaw.push((await seenOnB(id)) - rawWritten.at);
   }
-  subB.unsubscribe();
 
   // Own write to own live list.
   const own: number[] = [];
-  let awaitedOwn: { text: string; resolve: () => void } | undefined;
-  const ownQuery = storeA.collection<{ comment: string }>('comments').where('pageId', '==', 'own-page');
-  const subA = storeA.watch(ownQuery).subscribe((list) => {
-    if (awaitedOwn && list.some((c) => c.comment === awaitedOwn!.text)) awaitedOwn.resolve();
-  });
   for (let i = 0; i < WRITES; i++) {
-    const text = `own write ${i}`;
-    const delivered = nextResolver();
-    awaitedOwn = { text, resolve: delivered.resolve };
-    const t0 = performance.now();
-    const written = storeA.set(storeA.doc('comments', storeA.newId()), { pageId: 'own-page', userId: alice.uid, comment: text });
-    own.push((await delivered.promise) - t0);
-    await written;
+    const report = await clientA.ask({ type: 'own-write', text: `own write ${i}` });
+    if (report.type === 'own') own.push(report.ms);
   }
-  subA.unsubscribe();
+  await Promise.all([clientA.close(), clientB.close()]);
 
   // A live query over 5,000 records: one write to its delivery, and the evaluation alone.
   const local = new PouchDocumentStore({ pouchDB: MemoryPouchDB, localAdapter: 'memory', localPrefix: 'bench-index-' });
@@ -216,10 +209,7 @@ async function main(): Promise<void> {
   console.log(row(`evaluation alone over ${INDEX_SIZE} records`, evaluation));
   console.log(`\naims: ratio <= 1.5 and p50 <= 100 ms across clients; own write p50/p95 <= 16 ms`);
 
-  rawFeed.cancel();
-  rawPush.cancel();
-  rawPull.cancel();
-  await Promise.all([storeA.close(), storeB.close(), local.close(), rawA.close(), rawB.close()]);
+  await local.close();
   await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

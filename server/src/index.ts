@@ -22,7 +22,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   const documents = await openDocumentServer(settings);
   const { app, gate } = createHttpApp(settings);
   const listening = await listen(app, settings.port, settings.host);
-  const services = compose(settings, listening.url, documents.client(listening.url));
+  const services = compose(settings, listening.url, documents.client(listening.url), documents.engineClient(listening.url));
 
   const stop = async () => {
     await services.stop();

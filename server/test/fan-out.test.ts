@@ -80,6 +80,60 @@ describe('the shared databases answered from one follower', () => {
     const unknown = { id: documentId('comments', 'fan-9'), rev: '1-0123456789abcdef0123456789abcdef' };
     const query = '/db/shared/_bulk_get?revs=true&latest=true';
     expect((await fanned(query, { docs: [old, unknown] })).body).toEqual((await engine(query, { docs: [old, unknown] })).body);
+
+    const leafOf = (id: string) => rows.find((row) => row.id === documentId('comments', id))!.changes.map(({ rev }) => rev);
+    const never = '3-0123456789abcdef0123456789abcdef';
+    for (const asked of [
+      { [unknown.id]: [unknown.rev, never, unknown.rev] },
+      { [documentId('comments', 'fan-2')]: leafOf('fan-2'), [documentId('comments', 'fan-4')]: leafOf('fan-4') },
+      { [documentId('comments', 'fan-3')]: leafOf('fan-3'), [unknown.id]: [never] },
+      // an older revision and a new one of a known document: the engine names possible ancestors
+      { [old.id]: [old.rev, never] },
+      { [documentId('comments', 'fan-4')]: ['3-dddddddddddddddddddddddddddddddd'] },
+    ]) {
+      expect((await fanned('/db/shared/_revs_diff', asked)).body, JSON.stringify(asked)).toEqual((await engine('/db/shared/_revs_diff', asked)).body);
+    }
+  });
+
+  it('when readers replicate writes, then the next readers\' bulk reads of them answer as the engine does', async () => {
+    const hash = (n: number) => n.toString(16).padStart(32, 'f');
+    const replicated = (key: string, text: string, generation: number, deleted = false) => ({
+      ...comment(key, text),
+      _rev: `${generation}-${hash(generation)}`,
+      _revisions: { start: generation, ids: Array.from({ length: generation }, (_, i) => hash(generation - i)) },
+      ...(deleted ? { _deleted: true } : {}),
+    });
+    const write = (docs: unknown[]) => reader.client.post('/db/shared/_bulk_docs', { docs, new_edits: false });
+    const since = (await reader.client.get('/db/shared')).body.update_seq;
+    expect((await write([replicated('fan-seed-1', 'New', 1), replicated('fan-seed-2', 'Edited', 1)])).status).toBe(201);
+    expect((await write([replicated('fan-seed-2', 'Edited', 2), replicated('fan-seed-3', 'Gone', 1)])).status).toBe(201);
+    expect((await write([replicated('fan-seed-3', 'Gone', 2, true)])).status).toBe(201);
+    // the same revision with two contents at once: the engine keeps one of them
+    const twice = await Promise.all([write([replicated('fan-seed-4', 'First', 1)]), write([replicated('fan-seed-4', 'Second', 1)])]);
+    expect(twice.map((answer) => answer.status)).toEqual([201, 201]);
+    // a history that does not start at the root
+    const partial = { ...replicated('fan-seed-5', 'Partial', 3), _revisions: { start: 3, ids: [hash(3), hash(2)] } };
+    expect((await write([partial])).status).toBe(201);
+
+    const feed = `/db/shared/_changes?style=all_docs&since=${since}`;
+    const expected = await engineFeed(feed);
+    await eventually(async () => (await fanned(feed)).body, (body) => body.last_seq === expected.last_seq);
+    const docs = (expected.results as { id: string; changes: { rev: string }[] }[]).map(({ id, changes }) => ({ id, rev: changes[0].rev }));
+    expect(docs).toHaveLength(5);
+    const query = '/db/shared/_bulk_get?revs=true&latest=true';
+    expect((await fanned(query, { docs })).body).toEqual((await engine(query, { docs })).body);
+  });
+
+  it('when a reader writes a new document and asks at once which revisions the server holds, then the write is among them', async () => {
+    for (let i = 0; i < 20; i++) {
+      const id = documentId('comments', `fan-held-${i}`);
+      const written = await reader.client.post('/db/shared/_bulk_docs', {
+        docs: [{ ...comment(`fan-held-${i}`, 'Held'), _rev: '1-eeeeeeeeeeeeeeeeeeeeeeeeeeeeee' + String(i).padStart(2, '0'), _revisions: { start: 1, ids: ['eeeeeeeeeeeeeeeeeeeeeeeeeeeeee' + String(i).padStart(2, '0')] } }],
+        new_edits: false,
+      });
+      expect(written.status).toBe(201);
+      expect((await fanned('/db/shared/_revs_diff', { [id]: ['1-eeeeeeeeeeeeeeeeeeeeeeeeeeeeee' + String(i).padStart(2, '0')] })).body).toEqual({});
+    }
   });
 
   it('when many readers wait on long polls and continuous feeds, then each gets the next change, as the engine reports it', async () => {

@@ -221,4 +221,11 @@ describe('what one reader may cost', () => {
     const more = await reader.client.put('/db/shared/comments:q6', comment('comments:q6', { userId: reader.uid }));
     expect(more.status).toBe(429);
   });
+
+  it('when a reader has created all the records it may today, then its reads with a body still pass', async () => {
+    const wanted = Array.from({ length: 8 }, (_, i) => ({ id: `comments:q${i}`, rev: '1-abc' }));
+    expect((await reader.client.post('/db/shared/_bulk_get?revs=true', { docs: wanted })).status).toBe(200);
+    const asked = Object.fromEntries(wanted.map(({ id, rev }) => [id, [rev]]));
+    expect((await reader.client.post('/db/shared/_revs_diff', asked)).status).toBe(200);
+  });
 });

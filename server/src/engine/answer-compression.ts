@@ -11,11 +11,12 @@ function isLiveFeed(req: Request): boolean {
   return req.path.endsWith('/_changes') && LIVE_FEEDS.has(String(req.query['feed']));
 }
 
+const compressing: RequestHandler = compression({ threshold: THRESHOLD_BYTES, filter: compression.filter });
+
 /**
  * Compression of the document server's answers, in place of the engine's own (which compresses
  * every answer, live feeds included): only answers of at least THRESHOLD_BYTES, never a live feed.
+ * Live feeds do not pass through the compressor at all: wrapping each of hundreds of waiting
+ * feeds costs time at every change.
  */
-export const answerCompression: RequestHandler = compression({
-  threshold: THRESHOLD_BYTES,
-  filter: (req, res) => !isLiveFeed(req as Request) && compression.filter(req, res),
-});
+export const answerCompression: RequestHandler = (req, res, next) => (isLiveFeed(req) ? next() : compressing(req, res, next));

@@ -2,6 +2,7 @@ import express, { Request, Response } from 'express';
 import { CouchClient } from '../data/couch-client';
 import { ChangesLog } from './changes-log';
 import { DocumentCache, RevisionAnswer } from './document-cache';
+import { WrittenRevisions } from './written-revisions';
 
 /** The options PouchDB replication sends with `_bulk_get`; a request with any other goes to the engine. */
 const ANSWERED_OPTIONS = ['attachments', 'latest', 'revs'];
@@ -26,6 +27,15 @@ const isRequested = (entry: unknown): entry is Requested =>
   typeof (entry as Requested).id === 'string' &&
   typeof (entry as Requested).rev === 'string';
 
+const encodings = new WeakMap<RevisionAnswer, string>();
+
+/** An answer's JSON text, kept with the (cached, never changed) answer itself. */
+function encoded(answer: RevisionAnswer): string {
+  let text = encodings.get(answer);
+  if (text === undefined) encodings.set(answer, (text = JSON.stringify(answer)));
+  return text;
+}
+
 function sendJson(res: Response, status: number, body: unknown): void {
   res.status(status).type('application/json').send(Buffer.from(JSON.stringify(body) + '\n'));
 }
@@ -45,13 +55,27 @@ export class BulkGet {
     private readonly cache: DocumentCache,
   ) {}
 
+  private readonly written = new WrittenRevisions();
+
+  /** A reader's replicated write is about to go to the engine: its revisions are kept for the readers who fetch them next. */
+  writing(docs: unknown[]): void {
+    this.written.add(docs);
+  }
+
   /**
-   * Fetches the new leaves of changed documents into the cache, with the options PouchDB
+   * Puts the new leaves of changed documents into the cache, with the options PouchDB
    * replication asks for, so that the readers' `_bulk_get`s after a change find them there or
-   * on their way.
+   * on their way: as written through this server, or else fetched from the engine.
    */
   prefetch(rows: { id: string; changes: { rev: string }[] }[]): void {
-    const docs = rows.flatMap(({ id, changes }) => changes.map(({ rev }) => ({ id, rev })));
+    const docs = rows
+      .flatMap(({ id, changes }) => changes.map(({ rev }) => ({ id, rev })))
+      .filter(({ id, rev }) => {
+        const answer = this.written.take(id, rev);
+        if (answer) this.cache.put(DocumentCache.key(id, rev, REPLICATION_OPTIONS), answer);
+        return !answer;
+      });
+    if (docs.length === 0) return;
     const keys = docs.map(({ id, rev }) => DocumentCache.key(id, rev, REPLICATION_OPTIONS));
     const byKey = new Map(docs.map((entry, i) => [keys[i], entry]));
     const query = 'revs=true&latest=true';
@@ -91,7 +115,9 @@ export class BulkGet {
     const keys = requested.map(({ id, rev }) => DocumentCache.key(id, rev, options));
     const byKey = new Map(requested.map((entry, i) => [keys[i], entry]));
     const answers = await this.cache.resolve(keys, (missing) => this.fetch(query, missing.map((key) => byKey.get(key)!)));
-    sendJson(res, 200, { results: requested.map(({ id }, i) => ({ id, docs: [answers[i]] })) });
+    // Each cached revision is encoded once, however many readers fetch it.
+    const results = requested.map(({ id }, i) => `{"id":${JSON.stringify(id)},"docs":[${encoded(answers[i])}]}`);
+    res.status(200).type('application/json').send(Buffer.from(`{"results":[${results.join(',')}]}\n`));
   }
 
   private async fetch(query: string, docs: Requested[]): Promise<RevisionAnswer[]> {

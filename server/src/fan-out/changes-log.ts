@@ -43,6 +43,11 @@ export class ChangesLog {
     return this.counter;
   }
 
+  /** Whether every document seen since the start of the database is still in the log. */
+  get complete(): boolean {
+    return this.floor === 0;
+  }
+
   add(rows: ChangeRow[]): void {
     for (const { seq, id, changes, deleted } of rows as (ChangeRow & { changes: { rev: string }[] })[]) {
       if (typeof seq !== 'number') this.numeric = false;

@@ -5,7 +5,8 @@ import { ChangesLog } from './changes-log';
 /**
  * Answers a database's info (`GET /{db}`) from the engine's last answer while no change has
  * arrived since it was read; after a change, the next request reads it anew, once for all the
- * requests waiting on it.
+ * requests waiting on it (not ahead of them: readers ask for it after a change's documents, off
+ * the path of its delivery, and an early read would compete with that delivery).
  */
 export class DatabaseInfo {
   private cached?: { ordinal: number; body: Buffer };
@@ -16,11 +17,6 @@ export class DatabaseInfo {
     private readonly database: string,
     private readonly log: ChangesLog,
   ) {}
-
-  /** Reads the info anew after a change, before readers ask for it. */
-  prefetch(): void {
-    this.current().catch(() => undefined);
-  }
 
   async answer(res: Response): Promise<void> {
     const info = await this.current();

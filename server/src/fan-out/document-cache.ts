@@ -48,6 +48,11 @@ export class DocumentCache {
     return Promise.all(answers);
   }
 
+  /** Keeps an answer known without fetching it. */
+  put(key: string, answer: RevisionAnswer): void {
+    if (!this.entries.has(key) && !this.fetching.has(key)) this.remember(key, answer);
+  }
+
   private remember(key: string, answer: RevisionAnswer): void {
     this.entries.set(key, answer);
     if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);

@@ -1,6 +1,7 @@
 import type { Request, RequestHandler, Response } from 'express';
 import { CouchClient } from '../data/couch-client';
 import { isHidden } from '../gateway/changes-filter';
+import { checkedCaller } from '../gateway/document-gateway';
 import { Logger } from '../lib/logger';
 import { sessionCookieFromHeader, sessionSetCookie } from '../sessions/session-cookie';
 import { SessionService } from '../sessions/session-service';
@@ -10,6 +11,7 @@ import { LoggedRow } from './changes-log';
 import { DatabaseFollower } from './database-follower';
 import { DatabaseInfo } from './database-info';
 import { DocumentCache } from './document-cache';
+import { RevsDiff } from './revs-diff';
 
 export interface FanOutOptions {
   couch: CouchClient;
@@ -39,6 +41,7 @@ interface Followed {
   followers: DatabaseFollower[];
   feeds: ChangesFanOut[];
   bulkGet: BulkGet;
+  revsDiff: RevsDiff;
   info: DatabaseInfo;
 }
 
@@ -46,7 +49,8 @@ const STYLES = ['all_docs', 'main_only'] as const;
 /** At most this many changed documents arriving at once are fetched ahead of the readers. */
 const PREFETCH_ROWS = 100;
 
-const PATH = /^\/([^/]+)(\/(_changes|_bulk_get)?)?$/;
+/** `/{database}`, `/{database}/` or `/{database}/{endpoint or document id}`. */
+const PATH = /^\/([^/]+)(?:\/([^/]*))?$/;
 
 export function createFanOut(options: FanOutOptions): FanOut {
   const followed = new Map<string, Followed>();
@@ -56,6 +60,7 @@ export function createFanOut(options: FanOutOptions): FanOut {
     const log = feeds[0].log;
     const bulkGet = new BulkGet(options.couch, database, log, new DocumentCache());
     const info = new DatabaseInfo(options.couch, database, log);
+    const revsDiff = new RevsDiff(log);
     followers.forEach((follower, i) =>
       follower.onRows((allRows) => {
         // Readers' feeds list record documents only, as the gateway's changes filter leaves them.
@@ -64,14 +69,16 @@ export function createFanOut(options: FanOutOptions): FanOut {
         const prefetch = i === 0 && follower.live && rows.length <= PREFETCH_ROWS;
         if (prefetch) bulkGet.prefetch(rows as LoggedRow[]);
         feeds[i].add(rows);
-        if (prefetch) info.prefetch();
+        if (i === 0) revsDiff.seen(rows.map((row) => row.id));
       }),
     );
-    followed.set(database, { followers, feeds, bulkGet, info });
+    followed.set(database, { followers, feeds, bulkGet, revsDiff, info });
   }
 
   const renewSession = async (req: Request, res: Response) => {
-    const renewed = await options.sessions.renew(sessionCookieFromHeader(req.headers.cookie));
+    // The gateway has just checked this request's session; a request without one is renewed from its cookie.
+    const caller = checkedCaller(res);
+    const renewed = caller ? await options.sessions.mint(caller.uid) : await options.sessions.renew(sessionCookieFromHeader(req.headers.cookie));
     if (renewed) res.setHeader('Set-Cookie', sessionSetCookie(renewed, options.sessions.lifetimeSeconds));
   };
 
@@ -80,8 +87,16 @@ export function createFanOut(options: FanOutOptions): FanOut {
     if (req.headers.authorization) return next();
     const match = PATH.exec(req.path);
     const target = match ? followed.get(match[1]) : undefined;
-    if (!match || !target || !target.followers.every((follower) => follower.live)) return next();
-    const endpoint = match[3];
+    if (!match || !target) return next();
+    const endpoint = match[2] ?? '';
+    const written = writtenIds(req, endpoint);
+    if (written) {
+      target.revsDiff.writing(written);
+      const body = req.body as { docs?: unknown; new_edits?: unknown } | undefined;
+      if (endpoint === '_bulk_docs' && body?.new_edits === false && Array.isArray(body.docs)) target.bulkGet.writing(body.docs);
+      return next();
+    }
+    if (!target.followers.every((follower) => follower.live)) return next();
     const answer = async () => {
       if (endpoint === '_changes') {
         for (const feeds of target.feeds) {
@@ -92,12 +107,18 @@ export function createFanOut(options: FanOutOptions): FanOut {
         }
         return next();
       }
+      if (endpoint === '_revs_diff') {
+        const diff = req.method === 'POST' && Object.keys(req.query).length === 0 ? target.revsDiff.answer(req.body as Record<string, string[]>) : undefined;
+        if (!diff) return next();
+        await renewSession(req, res);
+        return void res.status(200).type('application/json').send(Buffer.from(JSON.stringify(diff) + '\n'));
+      }
       if (endpoint === '_bulk_get') {
         if (!target.bulkGet.takes(req)) return next();
         await renewSession(req, res);
         return target.bulkGet.answer(req, res, next);
       }
-      if (req.method !== 'GET' || Object.keys(req.query).length > 0) return next();
+      if (endpoint !== '' || req.method !== 'GET' || Object.keys(req.query).length > 0) return next();
       await renewSession(req, res);
       return target.info.answer(res);
     };
@@ -116,4 +137,18 @@ export function createFanOut(options: FanOutOptions): FanOut {
       await Promise.all([...followed.values()].flatMap((f) => f.followers).map((follower) => follower.stop()));
     },
   };
+}
+
+/** The documents a write names (`_bulk_docs`, or a document's PUT or DELETE); undefined for any other request. */
+function writtenIds(req: Request, endpoint: string): string[] | undefined {
+  if (endpoint === '_bulk_docs' && req.method === 'POST') {
+    const docs = (req.body as { docs?: unknown } | undefined)?.docs;
+    return Array.isArray(docs) ? docs.map((doc) => (doc as { _id?: unknown })?._id).filter((id): id is string => typeof id === 'string') : [];
+  }
+  if (endpoint === '' || endpoint.startsWith('_') || (req.method !== 'PUT' && req.method !== 'DELETE')) return undefined;
+  try {
+    return [decodeURIComponent(endpoint)];
+  } catch {
+    return undefined;
+  }
 }

@@ -52,6 +52,13 @@ export interface Refusal {
 
 const FORWARDED_HEADERS = ['cookie', 'accept', 'accept-encoding', 'user-agent'];
 
+const checkedCallers = new WeakMap<Response, SessionUser>();
+
+/** The signed-in caller the gateway checked a request's session for, as `front` sees it. */
+export function checkedCaller(res: Response): SessionUser | undefined {
+  return checkedCallers.get(res);
+}
+
 /**
  * The only way to the document server for anyone but the server itself: deny by default.
  * The server's admin (HTTP basic) is forwarded as is. Every other request passes only when it
@@ -134,6 +141,7 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
               : undefined,
         });
       if (!options.front) return forward();
+      if (user) checkedCallers.set(res, user);
       options.front(req, res, (error?: unknown) => (error ? next(error) : forward()));
     } catch (error) {
       next(error);

@@ -44,7 +44,7 @@ export class ReaderAllowance {
     if (request.path.endsWith('/_changes') && ['longpoll', 'continuous'].includes(request.query.get('feed') ?? '')) {
       return this.openFeed(user.uid, res);
     }
-    if (bodyBytes > 0 && request.body) return this.write(user.uid, body, bodyBytes);
+    if (bodyBytes > 0 && request.body) return this.write(user.uid, isWrite(request) ? createdRecords(body) : 0, bodyBytes);
     return undefined;
   }
 
@@ -62,17 +62,23 @@ export class ReaderAllowance {
     return undefined;
   }
 
-  private write(uid: string, body: unknown, bytes: number): Refusal | undefined {
+  /** Every request body counts its bytes; only writes (`_bulk_docs`, a document's PUT) count the records they create. */
+  private write(uid: string, records: number, bytes: number): Refusal | undefined {
     const now = Date.now();
     let spent = this.spent.get(uid);
     if (!spent || now - spent.since >= DAY_MS) spent = { since: now, records: 0, bytes: 0 };
-    const records = createdRecords(body);
     if (spent.records + records > this.limits.recordsPerDay || spent.bytes + bytes > this.limits.bytesPerDay) {
       return { status: 429, error: 'too_many_requests', reason: 'this account has written as much as it may today' };
     }
     this.spent.set(uid, { since: spent.since, records: spent.records + records, bytes: spent.bytes + bytes });
     return undefined;
   }
+}
+
+/** A bulk write, or a document's own path (reads that carry a body, `_bulk_get` and `_revs_diff`, create nothing). */
+function isWrite(request: AllowedRequest): boolean {
+  const endpoint = request.path.slice(request.path.lastIndexOf('/') + 1);
+  return endpoint === '_bulk_docs' || (endpoint !== '' && !endpoint.startsWith('_'));
 }
 
 /** Documents of a write that would be new records: no revision yet, or a replicated first one. */

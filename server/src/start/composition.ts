@@ -31,6 +31,8 @@ import { ServerSettings } from '../settings/server-settings';
 /** The server's services, built once at start and shared by the routes and the database set-up. */
 export interface Services {
   couch: CouchClient;
+  /** The admin's client for what live readers wait on: the embedded engine directly, else `couch`. */
+  engineCouch: CouchClient;
   /** Follows `_users`, for the session service's account cache. */
   accountFollower: DatabaseFollower;
   sessions: SessionService;
@@ -50,12 +52,12 @@ export interface Services {
 }
 
 /** Builds the services for a server listening at `url`, talking to the document server through `couch`. */
-export function compose(settings: ServerSettings, url: string, couch: CouchClient): Services {
+export function compose(settings: ServerSettings, url: string, couch: CouchClient, engineCouch: CouchClient = couch): Services {
   const { logger } = settings;
   const users = new UserDocuments(couch);
-  const accountFollower = new DatabaseFollower(couch, '_users', logger, { includeDocs: true });
+  const accountFollower = new DatabaseFollower(engineCouch, '_users', logger, { includeDocs: true });
   const sessions = new SessionService(users, settings.cookieSecret, settings.sessionLifetimeSeconds, new AccountCache(accountFollower));
-  const fanOut = createFanOut({ couch, databases: [CONTENT_DATABASE, SHARED_DATABASE], sessions, logger });
+  const fanOut = createFanOut({ couch: engineCouch, databases: [CONTENT_DATABASE, SHARED_DATABASE], sessions, logger });
   const setup = new DatabaseSetup(couch, fileOrigins(settings.publicOrigin, url));
   const flagCounts = new FlagCounts(couch);
   const worker = new ServerTimeWorker(couch, logger, [(database, row) => flagCounts.handle(database, row)]);
@@ -87,6 +89,7 @@ export function compose(settings: ServerSettings, url: string, couch: CouchClien
   const push = settings.push && new OneSignalPushSink(settings.push);
   return {
     couch,
+    engineCouch,
     accountFollower,
     sessions,
     fanOut,

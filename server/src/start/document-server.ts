@@ -1,5 +1,6 @@
 import { CouchClient } from '../data/couch-client';
 import { createEngine } from '../engine/engine';
+import { EngineClient } from '../engine/engine-client';
 import { listenOnPrivateSocket } from '../engine/engine-listener';
 import { Upstream } from '../gateway/upstream';
 import { ServerSettings } from '../settings/server-settings';
@@ -10,6 +11,8 @@ export interface DocumentServer {
   upstream: Upstream;
   /** The server's own services' client, as the admin: through the gateway for the embedded engine. */
   client(ownUrl: string): CouchClient;
+  /** What live readers wait on (the fan-out, the replicated-write check) uses: the embedded engine directly. */
+  engineClient(ownUrl: string): CouchClient;
   close(): Promise<void>;
 }
 
@@ -23,6 +26,7 @@ export async function openDocumentServer(settings: ServerSettings): Promise<Docu
     return {
       upstream: new Upstream({ url: external.url }),
       client: () => new CouchClient(external.url.replace(/\/$/, ''), admin),
+      engineClient: () => new CouchClient(external.url.replace(/\/$/, ''), admin),
       close: async () => {},
     };
   }
@@ -42,6 +46,7 @@ export async function openDocumentServer(settings: ServerSettings): Promise<Docu
   return {
     upstream: new Upstream({ socketPath: listener.socketPath }),
     client: (ownUrl) => new CouchClient(ownUrl + '/db', admin),
+    engineClient: () => new EngineClient(listener.socketPath, admin),
     async close() {
       await engine.close();
       await listener.close();

@@ -51,7 +51,7 @@ export async function mountRoutes(
       signOut: (session) => accounts.signOut(session),
       isSameOrigin: sameOrigin,
       admit: (request, user, res, body, bytes) => allowance.admit(request, user, res, body, bytes),
-      refuseReplicated: (database, docs) => unrootedRevisions(couch, database, docs),
+      refuseReplicated: (database, docs) => unrootedRevisions(services.engineCouch, database, docs),
     }),
   );
   app.use('/api/auth/password-reset', passwordResetRoutes(services.passwordResets));
