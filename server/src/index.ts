@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import express from 'express';
-import { CONTENT_DATABASE, SHARED_DATABASE, uidOfPrivateDatabase } from '../../app/src/app/platform/document-store/wire-format';
+import { CONTENT_DATABASE, SHARED_DATABASE, uidOfPrivateDatabase } from '@ovik/model';
 import { AccountService } from './accounts/account-service';
 import { DEFAULT_THROTTLE_LIMITS, SignInThrottle, ThrottleLimits } from './accounts/sign-in-throttle';
 import { RegistrationStep } from './accounts/account-registration';

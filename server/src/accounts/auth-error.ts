@@ -1,28 +1,24 @@
-export type AuthErrorCode =
-  | 'auth/wrong-password'
-  | 'auth/user-not-found'
-  | 'auth/email-already-in-use'
-  | 'auth/invalid-email'
-  | 'auth/weak-password'
-  | 'auth/too-many-requests'
-  | 'auth/missing-password';
+import { AuthErrorCode } from '@ovik/model';
 
-const STATUS: Record<AuthErrorCode, number> = {
-  'auth/wrong-password': 400,
-  'auth/user-not-found': 400,
-  'auth/email-already-in-use': 400,
-  'auth/invalid-email': 400,
-  'auth/weak-password': 400,
-  'auth/missing-password': 400,
-  'auth/too-many-requests': 429,
-};
+const STATUS = {
+  [AuthErrorCode.WrongPassword]: 400,
+  [AuthErrorCode.UserNotFound]: 400,
+  [AuthErrorCode.EmailAlreadyInUse]: 400,
+  [AuthErrorCode.InvalidEmail]: 400,
+  [AuthErrorCode.WeakPassword]: 400,
+  [AuthErrorCode.MissingPassword]: 400,
+  [AuthErrorCode.TooManyRequests]: 429,
+} satisfies Partial<Record<AuthErrorCode, number>>;
+
+/** The codes the account service refuses with. */
+export type AccountRefusalCode = keyof typeof STATUS;
 
 /** A refusal of the account service, answered to the caller as `{ code, message }`. */
 export class AuthError extends Error {
   readonly status: number;
 
   constructor(
-    readonly code: AuthErrorCode,
+    readonly code: AccountRefusalCode,
     message: string,
   ) {
     super(message);

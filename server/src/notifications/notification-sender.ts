@@ -1,5 +1,4 @@
-import { documentId, privateDatabaseName, SERVER_TIME_SENTINEL } from '../../../app/src/app/platform/document-store/wire-format';
-import { NotificationStatus } from '../../../app/src/app/records/enumerations';
+import { documentId, NotificationStatus, privateDatabaseName, SERVER_TIME_SENTINEL } from '@ovik/model';
 import { READER_ROLE } from '../access/security-objects';
 import { CouchClient, CouchDocument } from '../data/couch-client';
 import { UserDocument, UserDocuments } from '../data/user-documents';

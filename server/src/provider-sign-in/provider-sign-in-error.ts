@@ -1,17 +1,14 @@
-export type ProviderSignInErrorCode =
-  | 'auth/invalid-credential'
-  | 'auth/operation-not-allowed'
-  | 'auth/invalid-custom-token'
-  | 'auth/argument-error'
-  | 'auth/provider-unavailable';
+import { AuthErrorCode } from '@ovik/model';
 
-const STATUS: Record<ProviderSignInErrorCode, number> = {
-  'auth/invalid-credential': 401,
-  'auth/operation-not-allowed': 400,
-  'auth/invalid-custom-token': 401,
-  'auth/argument-error': 400,
-  'auth/provider-unavailable': 502,
-};
+const STATUS = {
+  [AuthErrorCode.InvalidCredential]: 401,
+  [AuthErrorCode.OperationNotAllowed]: 400,
+  [AuthErrorCode.InvalidCustomToken]: 401,
+  [AuthErrorCode.ArgumentError]: 400,
+  [AuthErrorCode.ProviderUnavailable]: 502,
+} satisfies Partial<Record<AuthErrorCode, number>>;
+
+export type ProviderSignInErrorCode = keyof typeof STATUS;
 
 /** A refused provider sign-in, answered as `{ code, message }`; the message is meant for the reader. */
 export class ProviderSignInError extends Error {
@@ -26,4 +23,4 @@ export class ProviderSignInError extends Error {
   }
 }
 
-export const invalidCredential = (message: string) => new ProviderSignInError('auth/invalid-credential', message);
+export const invalidCredential = (message: string) => new ProviderSignInError(AuthErrorCode.InvalidCredential, message);

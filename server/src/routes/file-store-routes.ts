@@ -1,4 +1,5 @@
 import { Router, type NextFunction, type Request, type Response } from 'express';
+import { StoredFileAnswer } from '@ovik/model';
 import { FileStoreError } from '../files/file-store-error';
 import { FileStoreService, MAX_FILE_BYTES, StoredProfilePhoto } from '../files/file-store-service';
 import { sessionCookieFromHeader } from '../sessions/session-cookie';
@@ -32,7 +33,7 @@ export function fileStoreRoutes(files: FileStoreService, sessions: SessionServic
     } finally {
       if (!stored) await files.release(permit);
     }
-    res.status(201).json({ ...stored, downloadUrl: `${req.baseUrl}/${stored.fullPath}` });
+    res.status(201).json({ ...stored, downloadUrl: `${req.baseUrl}/${stored.fullPath}` } satisfies StoredFileAnswer);
   });
 
   router.get(/.*/, async (req, res) => {

@@ -1,5 +1,5 @@
 import { Router, type NextFunction, type Request, type Response } from 'express';
-import { PageRecord, PageState } from '../../../app/src/app/records';
+import { PageRecord, PageState } from '@ovik/model';
 
 /** What the share page shows of a page. */
 export type SharedPage = Pick<PageRecord, 'slug' | 'title'> & Partial<Pick<PageRecord, 'teaser' | 'banner' | 'state'>>;

@@ -10,7 +10,7 @@ import {
   ReplyLikeRecord,
   ReplyRecord,
   TopicRecord,
-} from '../records';
+} from '@ovik/model';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 
 /** A record as a caller hands it to a creation: the store gives it its `id` and `createdAt`. */

@@ -10,7 +10,7 @@ import {
   PageState,
   RegionRecord,
   SearchRecord,
-} from '../records';
+} from '@ovik/model';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 
 /** The newest searches a reader sees again; the query itself is capped. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { MenuItemRecord } from '../records';
+import { MenuItemRecord } from '@ovik/model';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 
 /** The side-menu entries. Holds only its store handle; a failure arrives on the subscription's error channel. */

@@ -9,9 +9,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { filter, map } from 'rxjs';
+import { MenuItemRecord, UserRecord } from '@ovik/model';
 import { DEFAULT_PROFILE_PICTURE } from '../components/avatar-view/avatar-view';
 import { PictureView } from '../components/picture-view/picture-view';
-import { MenuItemRecord, UserRecord } from '../records';
 import { APP_ICONS } from './app-icons';
 import { MENU_ENTRY_ICONS } from './menu-icons';
 

@@ -1,6 +1,6 @@
 import { FormControl } from '@angular/forms';
+import { passwordRules } from '@ovik/model';
 import { ruleValidator } from './field-rules';
-import { passwordRules } from './password-rules';
 import { shownMessages } from './shown-messages';
 
 describe('shownMessages', () => {

@@ -10,17 +10,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { isSearchableQuery, matchPages, PageRecord, RegionRecord, SearchRecord } from '@ovik/model';
 import { HeaderBar } from '../../components/header-bar/header-bar';
 import { Loader } from '../../components/loader/loader';
 import { PictureView } from '../../components/picture-view/picture-view';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
-import { PageRecord, RegionRecord, SearchRecord } from '../../records';
 import { AuthService } from '../../services/auth-service';
 import { ContentService } from '../../services/content-service';
 import { formState } from '../login/form-state';
 import { SearchFailures } from './search-failures';
 import { searchForm } from './search-form';
-import { isSearchableQuery, matchPages } from './search-match';
 
 export const SEARCHING = 'Searching...';
 const NEWS_CATEGORY = 'news';

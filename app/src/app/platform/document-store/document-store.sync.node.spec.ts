@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BehaviorSubject, firstValueFrom, Subject, take, timeout, toArray } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PageCommentRecord } from '../../records/reader-records';
+import { PageCommentRecord } from '@ovik/model';
 import { DocumentStoreError } from './document-store-error';
 import { PouchDocumentStore, PouchDocumentStoreOptions } from './pouch-document-store';
 import { MemoryPouchDB } from './pouchdb-memory';

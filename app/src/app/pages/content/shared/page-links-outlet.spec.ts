@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ComponentType, MenuType, PageComponent } from '@ovik/model';
 import { PageComponentsView } from '../../../components/page-components/page-components-view';
-import { ComponentType, MenuType, PageComponent } from '../../../records';
 import { PageLinks } from './page-links';
 import { PageLinksOutlet } from './page-links-outlet';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { PageCommentRecord, PageRecord, UserRecord } from '../../../records';
+import { PageCommentRecord, PageRecord, UserRecord } from '@ovik/model';
 import { AuthService } from '../../../services/auth-service';
 import { ContentService } from '../../../services/content-service';
 import { PageFailures, PageOperation } from './page-failures';

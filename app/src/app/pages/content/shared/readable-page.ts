@@ -1,5 +1,5 @@
+import { PageComponent, PageRecord, PageSegment } from '@ovik/model';
 import { sortComponentsByOrder } from '../../../components/page-components/rules/sort-components';
-import { PageComponent, PageRecord, PageSegment } from '../../../records';
 
 /** A page as the screens can draw it, and the places of what had to be left out. */
 export interface ReadablePage {
