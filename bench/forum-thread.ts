@@ -12,10 +12,10 @@ import { Browser, BrowserContext, chromium, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from '../e2e/support/chromium-path';
-import { documentId, privateDatabaseName, SHARED_DATABASE } from '../app/src/app/platform/document-store/wire-format';
-import { start } from '../server/src/index';
-import { silentLogger } from '../server/src/lib/logger';
+import { documentId, privateDatabaseName, SHARED_DATABASE } from '@ovik/model';
+import { start } from '@ovik/server';
+import { silentLogger } from '@ovik/server/logger';
+import { chromiumPath } from '@ovik/e2e/chromium-path';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const FIRST_LEVEL = 40;

@@ -17,11 +17,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { PouchDocumentStore } from '../app/src/app/platform/document-store/pouch-document-store';
-import { MemoryPouchDB } from '../app/src/app/platform/document-store/pouchdb-memory';
-import { evaluate, indexedRecord } from '../app/src/app/platform/document-store/query-evaluation';
-import { Query } from '../app/src/app/platform/document-store/query';
+import { PouchDocumentStore, MemoryPouchDB, evaluate, indexedRecord, Query } from '@ovik/app/store';
 import type { ClientCommand, ClientReport } from './live/live-client';
+import { fileURLToPath } from 'node:url';
 
 const WRITES = Number(process.argv[2] ?? 200);
 const INDEX_SIZE = 5000;
@@ -63,9 +61,9 @@ function nextResolver(): { promise: Promise<number>; resolve: () => void } {
   return { promise, resolve };
 }
 
-/** Starts `server/src/main.ts` on a free loopback port with its data in `dataDir`. */
+/** Starts the server (`@ovik/server/main`) on a free loopback port with its data in `dataDir`. */
 async function startServer(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const entry = new URL('../server/src/main.ts', import.meta.url).pathname;
+  const entry = fileURLToPath(import.meta.resolve('@ovik/server/main'));
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_CONTENT: 'off', DEVELOPMENT_SINKS: 'off' },
     stdio: ['ignore', 'ignore', 'pipe'],

@@ -19,8 +19,7 @@ import { ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PouchDocumentStore } from '../app/src/app/platform/document-store/pouch-document-store';
-import { MemoryPouchDB } from '../app/src/app/platform/document-store/pouchdb-memory';
+import { PouchDocumentStore, MemoryPouchDB } from '@ovik/app/store';
 import { BenchServer, percentile, registerAccount, signIn, startBenchServer, wallNow } from './load/bench-server';
 import type { ReaderCommand, ReaderReport } from './load/load-readers';
 

@@ -12,9 +12,10 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromium-path';
-import { privateDatabaseName } from '../app/src/app/platform/document-store/wire-format';
+import { privateDatabaseName } from '@ovik/model';
+import { chromiumPath } from '@ovik/e2e/chromium-path';
 import { ms, percentile, searchPages } from './search-pages';
 
 const COUNT = Number(process.argv[2] ?? 2000);
@@ -42,7 +43,7 @@ const MEASURE_SEARCH = `new Promise((resolve) => {
 })`;
 
 async function startServer(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const entry = new URL('../server/src/main.ts', import.meta.url).pathname;
+  const entry = fileURLToPath(import.meta.resolve('@ovik/server/main'));
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEVELOPMENT_SINKS: 'off' },
     stdio: ['ignore', 'ignore', 'pipe'],

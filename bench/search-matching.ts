@@ -9,10 +9,8 @@
  * memory adapter) together with the matching.
  */
 import { performance } from 'node:perf_hooks';
-import { matchPages } from '../app/src/app/pages/search/search-match';
-import { PouchDocumentStore } from '../app/src/app/platform/document-store/pouch-document-store';
-import { MemoryPouchDB } from '../app/src/app/platform/document-store/pouchdb-memory';
-import { PageRecord, PageState } from '../app/src/app/records';
+import { matchPages, PageRecord, PageState } from '@ovik/model';
+import { PouchDocumentStore, MemoryPouchDB } from '@ovik/app/store';
 import { ms, percentile, searchPages } from './search-pages';
 
 const COUNT = Number(process.argv[2] ?? 2000);

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 
 const suites = [
+  { name: 'model', command: ['npm', 'test', '-w', 'model'] },
   { name: 'server', command: ['npm', 'test', '-w', 'server'] },
   // The same suite with the document server in a separate engine process, reached as an external CouchDB.
   { name: 'server against an external engine', command: ['npm', 'test', '-w', 'server'], env: { SERVER_TEST_ENGINE: 'external' } },

@@ -4,8 +4,7 @@
  * writer writes on command; the reader notes when each write arrives. Times are read from the
  * machine's monotonic clock, which every process on it shares. Driven over the IPC channel.
  */
-import { PouchDocumentStore } from '../../app/src/app/platform/document-store/pouch-document-store';
-import { MemoryPouchDB } from '../../app/src/app/platform/document-store/pouchdb-memory';
+import { MemoryPouchDB, PouchDocumentStore } from '@ovik/app/store';
 
 process.on('unhandledRejection', (reason) => console.error('[client] unhandled rejection:', reason));
 

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { fileURLToPath } from 'node:url';
 
-/** A server started from `server/src/main.ts` in a process of its own, on a free loopback port. */
+/** A server started from its entry `@ovik/server/main` in a process of its own, on a free loopback port. */
 export interface BenchServer {
   url: string;
   pid: number;
@@ -16,7 +17,7 @@ export interface BenchServer {
 const CLOCK_TICKS_PER_SECOND = 100;
 
 export async function startBenchServer(dataDir: string, env: Record<string, string> = {}): Promise<BenchServer> {
-  const entry = new URL('../../server/src/main.ts', import.meta.url).pathname;
+  const entry = fileURLToPath(import.meta.resolve('@ovik/server/main'));
   // SERVER_NODE_ARGS go to the server's node alone (e.g. `--cpu-prof --cpu-prof-dir=/tmp/profiles`).
   const nodeArgs = (process.env['SERVER_NODE_ARGS'] ?? '').split(' ').filter(Boolean);
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', entry], {

@@ -5,8 +5,7 @@
  * marker written by the back office is first delivered. Driven over the IPC channel by
  * `load-bench.ts`.
  */
-import { PouchDocumentStore } from '../../app/src/app/platform/document-store/pouch-document-store';
-import { MemoryPouchDB } from '../../app/src/app/platform/document-store/pouchdb-memory';
+import { PouchDocumentStore, MemoryPouchDB } from '@ovik/app/store';
 import { registerAccount, wallNow } from './bench-server';
 
 process.on('unhandledRejection', (reason) => console.error('[readers] unhandled rejection:', reason));

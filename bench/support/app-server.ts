@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, Browser, BrowserContext } from '@playwright/test';
-import { RunningServer, start } from '../../server/src/index';
-import { silentLogger } from '../../server/src/lib/logger';
+import { RunningServer, start } from '@ovik/server';
+import { silentLogger } from '@ovik/server/logger';
 
 /** The built app to serve: `APP_DIR`, or this checkout's production build. */
 export const APP_DIR = process.env['APP_DIR'] ?? resolve(import.meta.dirname, '../../app/dist/app/browser');

@@ -1,7 +1,7 @@
 import { APIRequestContext, Locator } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { PageRecord, PageState, RegionRecord } from '../../app/src/app/records';
-import { demoReport } from '../../server/src/demo/report/demo-report';
+import { PageRecord, PageState, RegionRecord } from '@ovik/model';
+import { demoReport } from '@ovik/server/demo-report';
 
 /** A key no other journey uses. */
 export function uniqueKey(prefix: string): string {

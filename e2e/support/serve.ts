@@ -7,7 +7,7 @@ import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { start } from '../../server/src/index';
+import { start } from '@ovik/server';
 import { buildFixtures } from './build-fixtures';
 import { runInfoPath } from './run-info';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { APIRequestContext, Page } from '@playwright/test';
-import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
+import { privateDatabaseName } from '@ovik/model';
 import { Reader } from './accounts';
 
 export async function signOut(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
+import { privateDatabaseName } from '@ovik/model';
 import { registerReader } from '../support/accounts';
 
 /** A PNG of the given size in two colours, so a crop of it is a real picture. */

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
+import { privateDatabaseName } from '@ovik/model';
 
 test('registration leads to profile creation, Back returns to it, and saving the profile opens the home tab', async ({ page }) => {
   const email = `newreader-${randomBytes(5).toString('hex')}@example.test`;

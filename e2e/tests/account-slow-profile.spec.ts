@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
+import { privateDatabaseName } from '@ovik/model';
 import { registerReader, Reader } from '../support/accounts';
 import { createProfile, signOut, uploadProfilePhoto } from '../support/shell-accounts';
 

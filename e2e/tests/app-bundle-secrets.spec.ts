@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { start } from '../../server/src/index';
+import { start } from '@ovik/server';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = resolve(here, '../../app/dist/app/browser');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { PageState } from '../../app/src/app/records';
+import { PageState } from '@ovik/model';
 import { backOffice, registerReader } from '../support/accounts';
 import { homeDrawnAt, recordHomeDrawn, waitForAppCached } from '../support/app-shell';
 import { demoRecords, pageRecord, putContent, uniqueKey } from '../support/reading-content';

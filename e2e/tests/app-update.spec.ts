@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { RunningServer, start } from '../../server/src/index';
-import { silentLogger } from '../../server/src/lib/logger';
+import { RunningServer, start } from '@ovik/server';
+import { silentLogger } from '@ovik/server/logger';
 import { publishNextBuild, waitForAppCached } from '../support/app-shell';
 
 test.use({ serviceWorkers: 'allow' });

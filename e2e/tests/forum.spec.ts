@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { ModerationClient } from '@ovik/server/moderation-client';
 import { backOffice, serverDocuments } from '../support/accounts';
 import { openForumAs, postBlock, writePost } from '../support/forum';
 import { uniqueKey } from '../support/reading-content';
 import { readRunInfo } from '../support/run-info';
-import { ModerationClient } from '../../server/src/moderation/moderation-client';
 
 const SHOTS = '/tmp/forum-shots';
 

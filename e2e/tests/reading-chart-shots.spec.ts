@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import type { PageRecord } from '../../app/src/app/records';
+import type { PageRecord } from '@ovik/model';
 import { registerReader } from '../support/accounts';
 import { demoRecords } from '../support/reading-content';
 import { createProfile } from '../support/shell-accounts';

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { HomeSlideRecord, PageState } from '../../app/src/app/records';
+import { HomeSlideRecord, PageState } from '@ovik/model';
 import { backOffice, registerReader } from '../support/accounts';
 import { contentRecords, demoRecords, putContent, rgb, textsAmong, uniqueKey } from '../support/reading-content';
 

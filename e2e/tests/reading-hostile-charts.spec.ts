@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { HOSTILE_CHART_OPTIONS } from '../../app/src/app/components/chart-options-view/testing/hostile-chart-options';
+import { HOSTILE_CHART_OPTIONS } from '@ovik/app/hostile-chart-options';
 import { backOffice, registerReader } from '../support/accounts';
 import { pageRecord, putContent, uniqueKey } from '../support/reading-content';
 import { createProfile } from '../support/shell-accounts';

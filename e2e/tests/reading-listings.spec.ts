@@ -1,6 +1,5 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
-import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
-import { PageState, ReadLaterRecord } from '../../app/src/app/records';
+import { PageState, privateDatabaseName, ReadLaterRecord } from '@ovik/model';
 import { backOffice, registerReader, serverDocuments } from '../support/accounts';
 import { pageRecord, putContent, recently, regionRecord, uniqueKey } from '../support/reading-content';
 

@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { NotificationRecord, NotificationStatus, ReadLaterRecord } from '../../app/src/app/records';
+import { NotificationRecord, NotificationStatus, ReadLaterRecord } from '@ovik/model';
 import { backOffice, registerReader } from '../support/accounts';
 import { pageRecord, putContent, regionRecord, uniqueKey } from '../support/reading-content';
 import { privateRecords, putPrivate, sendNotification, swipeOpen } from '../support/reading-area';

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { PageState } from '../../app/src/app/records';
+import { PageState } from '@ovik/model';
 import { backOffice, registerReader } from '../support/accounts';
 import { demoRecords, pageRecord, putContent, recently, rgb, textsAmong, uniqueKey } from '../support/reading-content';
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { UserRecord } from '../../app/src/app/records';
+import { UserRecord } from '@ovik/model';
 import { backOffice, registerReader } from '../support/accounts';
 import { installFakeOneSignalBridge } from '../support/fake-onesignal-bridge';
 import { privateRecords } from '../support/reading-area';

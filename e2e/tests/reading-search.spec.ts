@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { SearchRecord } from '../../app/src/app/records';
+import { SearchRecord } from '@ovik/model';
 import { backOffice, registerReader } from '../support/accounts';
 import { pageRecord, putContent, recently, rgb } from '../support/reading-content';
 import { privateRecords, putPrivate } from '../support/reading-area';

@@ -1,5 +1,5 @@
 import { expect, Locator, Page, test } from '@playwright/test';
-import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
+import { privateDatabaseName } from '@ovik/model';
 import { backOffice, registerReader, Reader } from '../support/accounts';
 import { pageRecord, putContent, regionRecord, uniqueKey } from '../support/reading-content';
 import { createProfile, signOut } from '../support/shell-accounts';

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
+import { privateDatabaseName } from '@ovik/model';
 import { backOffice, registerReader, serverDocuments } from '../support/accounts';
 import { createProfile } from '../support/shell-accounts';
 

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseOfCollection, documentId, SERVER_TIME_SENTINEL } from '../../app/src/app/platform/document-store/wire-format';
-import { COLLECTION_NAMES, CollectionName, placementOf } from '../../app/src/app/records/collections';
+import { COLLECTION_NAMES, CollectionName, databaseOfCollection, documentId, placementOf, SERVER_TIME_SENTINEL } from '@ovik/model';
 import { HttpClient } from './support/http-client';
 import { sampleEdit, sampleRecord } from './support/sample-records';
 import { Reader, startTestServer, TestServer } from './support/test-server';

@@ -1,21 +1,23 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CONTENT_DATABASE, documentId, SHARED_DATABASE } from '../../app/src/app/platform/document-store/wire-format';
 import {
   CollectionName,
   ComponentMenuItem,
   ComponentType,
+  CONTENT_DATABASE,
+  documentId,
+  LIMITS,
+  matchPages,
   MenuType,
   PageComponent,
   PageGraph,
   PageState,
+  PostState,
+  SHARED_DATABASE,
   SurveyQuestion,
   SurveyQuestionType,
-  LIMITS,
-  PostState,
-} from '../../app/src/app/records';
-import { matchPages } from '../../app/src/app/pages/search/search-match';
+} from '@ovik/model';
 import { DEMO_ASSETS_PATH } from '../src/demo/report/pictures';
 import { demoReport } from '../src/demo/report/demo-report';
 import { demoForum } from '../src/demo/report/forum/demo-forum';

@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { documentId } from '../../app/src/app/platform/document-store/wire-format';
+import { documentId } from '@ovik/model';
 import { sessionCookieSet } from './support/http-client';
 import { Reader, startTestServer, TestServer } from './support/test-server';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { documentId } from '../../app/src/app/platform/document-store/wire-format';
+import { documentId } from '@ovik/model';
 import { eventually, Reader, startTestServer, TestServer } from './support/test-server';
 
 /** Reads a continuous feed's lines until `until` holds for them. */

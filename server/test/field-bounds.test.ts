@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { documentId } from '../../app/src/app/platform/document-store/wire-format';
+import { documentId } from '@ovik/model';
 import { Reader, startTestServer, TestServer } from './support/test-server';
 
 describe('bounds of list and map fields, and profile pictures', () => {

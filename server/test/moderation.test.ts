@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { documentId, SERVER_TIME_SENTINEL, SHARED_DATABASE } from '../../app/src/app/platform/document-store/wire-format';
-import { CollectionName } from '../../app/src/app/records/collections';
+import { CollectionName, documentId, SERVER_TIME_SENTINEL, SHARED_DATABASE } from '@ovik/model';
 import { MODERATION_DATABASE } from '../src/moderation/flag-counts';
 import { ModerationClient } from '../src/moderation/moderation-client';
 import { Reader, startTestServer, TestServer, eventually } from './support/test-server';

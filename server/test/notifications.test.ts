@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { documentId } from '../../app/src/app/platform/document-store/wire-format';
+import { documentId } from '@ovik/model';
 import { Logger } from '../src/lib/logger';
 import { WELCOME_NOTIFICATION_ID, WELCOME_TITLE, WELCOME_URL } from '../src/notifications/welcome-notification';
 import { startFakeOneSignal } from './support/fake-onesignal';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
+import { privateDatabaseName } from '@ovik/model';
 import { privateSecurity } from '../src/access/security-objects';
 import { RegistrationStep } from '../src/accounts/account-registration';
 import { accountRecordId } from '../src/accounts/account-records';

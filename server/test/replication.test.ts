@@ -1,7 +1,7 @@
 import PouchDB from 'pouchdb';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { documentId, SERVER_TIME_SENTINEL } from '../../app/src/app/platform/document-store/wire-format';
+import { documentId, SERVER_TIME_SENTINEL } from '@ovik/model';
 import { eventually, Reader, startTestServer, TestServer } from './support/test-server';
 
 PouchDB.plugin(memoryAdapter);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { documentId } from '../../app/src/app/platform/document-store/wire-format';
+import { documentId } from '@ovik/model';
 import { sessionCookieSet } from './support/http-client';
 import { Reader, startTestServer, TestServer } from './support/test-server';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { documentId, SERVER_TIME_SENTINEL } from '../../app/src/app/platform/document-store/wire-format';
+import { documentId, SERVER_TIME_SENTINEL } from '@ovik/model';
 import { eventually, Reader, startTestServer, TestServer } from './support/test-server';
 
 describe('server time', () => {

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import express from 'express';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PageState } from '../../app/src/app/records';
+import { PageState } from '@ovik/model';
 import { createShareRouter, SharedPage } from '../src/share/share-routes';
 import { HttpClient } from './support/http-client';
 

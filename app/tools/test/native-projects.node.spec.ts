@@ -3,8 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { APP_LINK_PATH_PREFIX, DEFAULT_PHONE_APP_ID } from '@ovik/server/app-link-settings';
 import { DEEP_LINK_PATTERNS } from '../../src/app/shell/deep-link-routes';
-import { APP_LINK_PATH_PREFIX, DEFAULT_PHONE_APP_ID } from '../../../server/src/app-links/app-link-settings';
 import { environment } from '../../src/environments/environment';
 
 // Reads the committed Android and iOS projects: what no build runs on this machine must at least

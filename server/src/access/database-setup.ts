@@ -1,5 +1,4 @@
-import { Placement } from '../../../app/src/app/records/collections';
-import { CONTENT_DATABASE, SHARED_DATABASE } from '../../../app/src/app/platform/document-store/wire-format';
+import { CONTENT_DATABASE, Placement, SHARED_DATABASE } from '@ovik/model';
 import { CouchClient, CouchDocument } from '../data/couch-client';
 import { privateSecurity, readersSecurity, SecurityObject } from './security-objects';
 import { validationDesignDocument, VALIDATION_DESIGN_ID } from './validation-design';

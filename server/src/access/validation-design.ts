@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { COLLECTIONS, Placement } from '../../../app/src/app/records/collections';
-import { READER_RECORD_RULES } from '../../../app/src/app/records/field-rules';
+import { COLLECTIONS, Placement, READER_RECORD_RULES } from '@ovik/model';
 
 const TEMPLATE = readFileSync(new URL('./validate-doc-update.js', import.meta.url), 'utf8');
 

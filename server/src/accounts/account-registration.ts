@@ -1,4 +1,4 @@
-import { privateDatabaseName } from '../../../app/src/app/platform/document-store/wire-format';
+import { privateDatabaseName } from '@ovik/model';
 import { AccountRecord, AccountRecords } from './account-records';
 import { CouchError } from '../data/couch-error';
 import { UserDocuments } from '../data/user-documents';

@@ -1,5 +1,4 @@
-import { privateDatabaseName } from '../../../app/src/app/platform/document-store/wire-format';
-import { passwordRules } from '../../../app/src/app/pages/login/password-rules';
+import { AuthErrorCode, AuthUser, passwordRules, privateDatabaseName } from '@ovik/model';
 import { READER_ROLE } from '../access/security-objects';
 import { AccountRecord, AccountRecords } from './account-records';
 import { UserDocuments } from '../data/user-documents';
@@ -17,14 +16,8 @@ export const PASSWORD_PROVIDER = 'password';
 export const CUSTOM_TOKEN_PROVIDER = 'firebase';
 const UID_LENGTH = 28;
 
-export interface AccountUser {
-  uid: string;
-  email: string;
-  providerId: string;
-}
-
 export interface SignedIn {
-  user: AccountUser;
+  user: AuthUser;
   /** The value of the session cookie. */
   session: string;
 }
@@ -64,9 +57,9 @@ export class AccountService {
     const address = checkedEmail(email);
     const secret = typeof password === 'string' ? password : '';
     const broken = passwordRules.find((rule) => rule.isBroken(secret));
-    if (broken) throw new AuthError('auth/weak-password', broken.message ?? 'Please choose another password.');
+    if (broken) throw new AuthError(AuthErrorCode.WeakPassword, broken.message ?? 'Please choose another password.');
     if (!this.registrationThrottle.admit(clientAddress)) {
-      throw new AuthError('auth/too-many-requests', 'Too many accounts were registered from this address. Try again later.');
+      throw new AuthError(AuthErrorCode.TooManyRequests, 'Too many accounts were registered from this address. Try again later.');
     }
     return this.createAccount(address, secret, [READER_ROLE]);
   }
@@ -75,14 +68,14 @@ export class AccountService {
     const address = checkedEmail(email);
     const secret = checkedPassword(password);
     const attempt = this.throttle.begin(address.toLowerCase(), clientAddress);
-    if (!attempt) throw new AuthError('auth/too-many-requests', 'Too many failed sign-in attempts. Try again later.');
+    if (!attempt) throw new AuthError(AuthErrorCode.TooManyRequests, 'Too many failed sign-in attempts. Try again later.');
     const record = await this.accounts.findByEmail(address);
     if (!record) {
       // The same work as a wrong password, so the answer's timing does not tell which addresses have accounts.
       await passwordMatchesNothing(secret);
-      throw new AuthError('auth/user-not-found', 'There is no account with this email address.');
+      throw new AuthError(AuthErrorCode.UserNotFound, 'There is no account with this email address.');
     }
-    if (!(await passwordMatches(record.passwordHash, secret))) throw new AuthError('auth/wrong-password', 'The password is invalid.');
+    if (!(await passwordMatches(record.passwordHash, secret))) throw new AuthError(AuthErrorCode.WrongPassword, 'The password is invalid.');
     attempt.succeeded();
     if (record.registering || !(await this.users.get(record.uid))) await this.finishRegistration(record);
     return this.signedIn(record.uid);
@@ -131,7 +124,7 @@ export class AccountService {
   }
 
   /** Keeps an existing account's password and roles as given (the back office account from settings). */
-  async ensureAccount(email: string, password: string, roles: string[]): Promise<AccountUser> {
+  async ensureAccount(email: string, password: string, roles: string[]): Promise<AuthUser> {
     const record = await this.accounts.findByEmail(email);
     if (!record || record.registering) return (await this.createAccount(email, password, roles)).user;
     if (!(await passwordMatches(record.passwordHash, password))) {
@@ -157,12 +150,12 @@ export class AccountService {
       const pending = await this.accounts.findByEmail(address);
       const takeOver =
         pending?.registering && (AccountRegistration.isStale(pending) || (await passwordMatches(pending.passwordHash, secret)));
-      if (!pending || !takeOver) throw new AuthError('auth/email-already-in-use', 'The email address is already in use by another account.');
+      if (!pending || !takeOver) throw new AuthError(AuthErrorCode.EmailAlreadyInUse, 'The email address is already in use by another account.');
       record = await this.accounts.save({ ...pending, passwordHash, claimedAt: Date.now() }).catch((error) => {
         if (error instanceof Error && 'status' in error && error.status === 409) return undefined;
         throw error;
       });
-      if (!record) throw new AuthError('auth/email-already-in-use', 'The email address is already in use by another account.');
+      if (!record) throw new AuthError(AuthErrorCode.EmailAlreadyInUse, 'The email address is already in use by another account.');
     } else {
       record = (await this.accounts.findByEmail(address))!;
     }
@@ -179,14 +172,14 @@ export class AccountService {
   private async signedIn(uid: string): Promise<SignedIn> {
     const doc = await this.users.get(uid);
     const session = await this.sessions.mint(uid);
-    if (!doc || !session) throw new AuthError('auth/user-not-found', 'There is no account with this id.');
+    if (!doc || !session) throw new AuthError(AuthErrorCode.UserNotFound, 'There is no account with this id.');
     return { user: { uid, email: doc.email, providerId: doc.providers[0] ?? CUSTOM_TOKEN_PROVIDER }, session };
   }
 }
 
 function checkedPassword(password: unknown): string {
   if (typeof password !== 'string' || password.length === 0) {
-    throw new AuthError('auth/missing-password', 'A password is required.');
+    throw new AuthError(AuthErrorCode.MissingPassword, 'A password is required.');
   }
   return password;
 }

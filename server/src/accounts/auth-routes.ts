@@ -1,5 +1,6 @@
 import { Router, type Request, type Response, json } from 'express';
-import { AccountService, SignedIn } from './account-service';
+import { AccountService, SignedIn } from '../accounts/account-service';
+import { UserAnswer } from '@ovik/model';
 import { clearedSessionSetCookie, sessionCookieFromHeader, sessionSetCookie } from '../sessions/session-cookie';
 
 /** `/api/auth`: registration, sign-in, sign-out and the current session; JSON in and out. */
@@ -13,7 +14,7 @@ export function authRoutes(
 
   const answer = (res: Response, signedIn: SignedIn) => {
     res.setHeader('Set-Cookie', sessionSetCookie(signedIn.session, lifetimeSeconds));
-    res.json({ user: signedIn.user });
+    res.json({ user: signedIn.user } satisfies UserAnswer);
   };
   const session = (req: Request) => sessionCookieFromHeader(req.headers.cookie);
 
@@ -30,13 +31,13 @@ export function authRoutes(
     if (!isSameOrigin(req)) return void res.status(403).json({ code: 'forbidden', message: 'Sign out from the app itself.' });
     await accounts.signOut(session(req));
     res.setHeader('Set-Cookie', clearedSessionSetCookie());
-    res.json({ user: null });
+    res.json({ user: null } satisfies UserAnswer);
   });
 
   router.get('/session', async (req, res) => {
     const signedIn = await accounts.currentUser(session(req));
     if (signedIn) return answer(res, signedIn);
-    res.json({ user: null });
+    res.json({ user: null } satisfies UserAnswer);
   });
 
   return router;

@@ -1,4 +1,4 @@
-import { emailPattern } from '../../../app/src/app/pages/login/email-pattern';
+import { AuthErrorCode, emailPattern } from '@ovik/model';
 import { AuthError } from './auth-error';
 
 /** RFC 5321's limit on the length of an address. */
@@ -10,7 +10,7 @@ const MAX_EMAIL_LENGTH = 254;
  */
 export function checkedEmail(email: unknown): string {
   if (typeof email !== 'string' || email.trim().length > MAX_EMAIL_LENGTH || !emailPattern.test(email.trim())) {
-    throw new AuthError('auth/invalid-email', 'The email address is badly formatted.');
+    throw new AuthError(AuthErrorCode.InvalidEmail, 'The email address is badly formatted.');
   }
   return email.trim();
 }

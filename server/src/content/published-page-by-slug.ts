@@ -1,5 +1,4 @@
-import { PageRecord, PageState } from '../../../app/src/app/records';
-import { CONTENT_DATABASE, documentId } from '../../../app/src/app/platform/document-store/wire-format';
+import { CONTENT_DATABASE, documentId, PageRecord, PageState } from '@ovik/model';
 import { CouchClient } from '../data/couch-client';
 
 interface AllDocsAnswer {

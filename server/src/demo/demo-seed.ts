@@ -1,5 +1,4 @@
-import { documentId, CONTENT_DATABASE, SHARED_DATABASE } from '../../../app/src/app/platform/document-store/wire-format';
-import { CollectionName } from '../../../app/src/app/records/collections';
+import { CollectionName, CONTENT_DATABASE, documentId, SHARED_DATABASE } from '@ovik/model';
 import { CouchClient } from '../data/couch-client';
 import { SESSION_COOKIE_NAME } from '../sessions/session-cookie';
 import { demoReport } from './report/demo-report';

@@ -1,3 +1,4 @@
+/// <reference path="../types/engine-modules.d.ts" />
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RequestHandler } from 'express';

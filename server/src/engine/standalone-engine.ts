@@ -3,7 +3,7 @@
  * services): what the server's external-engine mode talks to where no Apache CouchDB is at hand.
  *
  *   PORT=5984 DATA_DIR=./engine-data COUCHDB_ADMIN_PASSWORD=... COUCHDB_COOKIE_SECRET=... \
- *     npx tsx server/src/engine/standalone-engine.ts
+ *     npx tsx src/engine/standalone-engine.ts      (in server/)
  *
  * Settings: PORT, HOST (127.0.0.1), DATA_DIR, ENGINE_MEMORY (`on` keeps documents in memory),
  * COUCHDB_ADMIN_NAME (admin), COUCHDB_ADMIN_PASSWORD, COUCHDB_COOKIE_SECRET and

@@ -1,6 +1,7 @@
 import { Router, type Request } from 'express';
-import { FileStoreService, MAX_FILE_BYTES, StoredProfilePhoto } from './file-store-service';
+import { FileStoreService, MAX_FILE_BYTES, StoredProfilePhoto } from '../files/file-store-service';
 import { callerOf } from '../sessions/request-caller';
+import { StoredFileAnswer } from '@ovik/model';
 import { SessionService } from '../sessions/session-service';
 import { readFileBody } from './file-store-body';
 
@@ -31,7 +32,7 @@ export function fileStoreRoutes(files: FileStoreService, sessions: SessionServic
     } finally {
       if (!stored) await files.release(permit);
     }
-    res.status(201).json({ ...stored, downloadUrl: `${req.baseUrl}/${stored.fullPath}` });
+    res.status(201).json({ ...stored, downloadUrl: `${req.baseUrl}/${stored.fullPath}` } satisfies StoredFileAnswer);
   });
 
   router.get(/.*/, async (req, res) => {

@@ -1,4 +1,4 @@
-import { uidOfPrivateDatabase } from '../../../app/src/app/platform/document-store/wire-format';
+import { uidOfPrivateDatabase } from '@ovik/model';
 import { allDocsKeysProblem, BodyCheck, bulkDocsProblem, bulkGetProblem, documentProblem, MAX_ITEMS_PER_REQUEST, revsDiffProblem } from './body-checks';
 import { flag, integer, oneOf, openRevs, QueryCheck, queryProblem, revision, sequence } from './query-checks';
 import { MODERATION_DATABASE } from '../moderation/flag-counts';

@@ -1,5 +1,4 @@
-import { CONTENT_DATABASE, parseDocumentId, SHARED_DATABASE, uidOfPrivateDatabase } from '../../../app/src/app/platform/document-store/wire-format';
-import { COLLECTIONS, Placement } from '../../../app/src/app/records/collections';
+import { COLLECTIONS, CONTENT_DATABASE, parseDocumentId, Placement, SHARED_DATABASE, uidOfPrivateDatabase } from '@ovik/model';
 
 /** The longest document id accepted: a collection name, the separator and a key of up to 128 characters. */
 export const MAX_ID_LENGTH = 160;

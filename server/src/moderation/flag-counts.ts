@@ -1,4 +1,4 @@
-import { parseDocumentId, uidOfPrivateDatabase } from '../../../app/src/app/platform/document-store/wire-format';
+import { parseDocumentId, uidOfPrivateDatabase } from '@ovik/model';
 import { ChangeRow, CouchClient, CouchDocument } from '../data/couch-client';
 import { CouchError } from '../data/couch-error';
 

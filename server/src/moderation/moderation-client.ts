@@ -1,5 +1,4 @@
-import { SHARED_DATABASE, documentId } from '../../../app/src/app/platform/document-store/wire-format';
-import { PostState } from '../../../app/src/app/records/enumerations';
+import { documentId, PostState, SHARED_DATABASE } from '@ovik/model';
 import { SESSION_COOKIE_NAME } from '../sessions/session-cookie';
 import { FlagCountDocument, MODERATION_DATABASE } from './flag-counts';
 

@@ -1,4 +1,4 @@
-import { READER_RECORD_RULES } from '../../../app/src/app/records/field-rules';
+import { READER_RECORD_RULES } from '@ovik/model';
 import { NotificationError } from './notification-error';
 
 /** What the back office says in a notification; at least a title or a message. */

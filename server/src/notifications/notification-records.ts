@@ -1,5 +1,4 @@
-import { documentId, privateDatabaseName, SERVER_TIME_SENTINEL } from '../../../app/src/app/platform/document-store/wire-format';
-import { NotificationStatus } from '../../../app/src/app/records/enumerations';
+import { documentId, privateDatabaseName, SERVER_TIME_SENTINEL, NotificationStatus } from '@ovik/model';
 import { CouchClient, CouchDocument } from '../data/couch-client';
 import { UserDocument } from '../data/user-documents';
 import { NotificationContent } from './notification-content';

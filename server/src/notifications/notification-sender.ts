@@ -1,3 +1,4 @@
+
 import { READER_ROLE } from '../access/security-objects';
 import { UserDocument, UserDocuments } from '../data/user-documents';
 import { Logger } from '../lib/logger';

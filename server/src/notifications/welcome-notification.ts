@@ -1,5 +1,4 @@
-import { documentId, SERVER_TIME_SENTINEL } from '../../../app/src/app/platform/document-store/wire-format';
-import { NotificationStatus } from '../../../app/src/app/records/enumerations';
+import { documentId, NotificationStatus, SERVER_TIME_SENTINEL } from '@ovik/model';
 import { CouchClient } from '../data/couch-client';
 import { CouchError } from '../data/couch-error';
 

@@ -1,4 +1,4 @@
-import { passwordRules } from '../../../app/src/app/pages/login/password-rules';
+import { passwordRules } from '@ovik/model';
 
 /** The app's own password rules (the registration form's), with their messages; empty when the password passes. */
 export function newPasswordProblems(password: string, confirmation: string): string[] {

@@ -1,3 +1,4 @@
+import { AuthErrorCode } from '@ovik/model';
 import { AuthError } from '../accounts/auth-error';
 import { checkedEmail } from '../accounts/checked-email';
 import { hashPassword } from '../accounts/password-hashing';
@@ -42,7 +43,7 @@ export class PasswordResetService {
     if (!this.throttle.allowRequest(client)) throw tooManyRequests();
     const address = checkedEmail(email);
     const account = await this.accounts.findByEmail(address);
-    if (!account) throw new AuthError('auth/user-not-found', 'There is no account with this email address.');
+    if (!account) throw new AuthError(AuthErrorCode.UserNotFound, 'There is no account with this email address.');
     if (!this.throttle.allowMail(address)) throw tooManyRequests();
 
     const { token, hash } = newResetToken();
@@ -88,7 +89,7 @@ export class PasswordResetService {
 }
 
 function tooManyRequests(): AuthError {
-  return new AuthError('auth/too-many-requests', 'Too many password reset requests. Try again later.');
+  return new AuthError(AuthErrorCode.TooManyRequests, 'Too many password reset requests. Try again later.');
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

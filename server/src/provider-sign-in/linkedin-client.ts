@@ -1,3 +1,4 @@
+import { AuthErrorCode } from '@ovik/model';
 import { field, providerFetch } from './provider-fetch';
 import { invalidCredential, ProviderSignInError } from './provider-sign-in-error';
 import { LinkedinSettings } from './provider-settings';
@@ -20,7 +21,7 @@ export class LinkedinClient {
 
   /** The token endpoint's answer as it stands, for the app to read `access_token` from. */
   async exchangeCode(code: unknown, redirectUri: unknown): Promise<ProviderRelayAnswer> {
-    if (!isShortText(code) || !isShortText(redirectUri)) throw new ProviderSignInError('auth/argument-error', 'The code and redirect address are required.');
+    if (!isShortText(code) || !isShortText(redirectUri)) throw new ProviderSignInError(AuthErrorCode.ArgumentError, 'The code and redirect address are required.');
     const answer = await providerFetch(`${this.settings.oauthUrl}/oauth/v2/accessToken`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -1,3 +1,4 @@
+import { AuthErrorCode } from '@ovik/model';
 import { ProviderSignInError } from './provider-sign-in-error';
 
 const TIMEOUT_MS = 10_000;
@@ -16,7 +17,7 @@ export async function providerFetch(url: string, init: RequestInit = {}): Promis
   try {
     response = await fetch(url, { ...init, redirect: 'error', signal: AbortSignal.timeout(TIMEOUT_MS) });
   } catch {
-    throw new ProviderSignInError('auth/provider-unavailable', 'The identity provider could not be reached.');
+    throw new ProviderSignInError(AuthErrorCode.ProviderUnavailable, 'The identity provider could not be reached.');
   }
   const text = await response.text();
   let json: unknown;

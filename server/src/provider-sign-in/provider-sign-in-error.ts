@@ -1,19 +1,15 @@
+import { AuthErrorCode } from '@ovik/model';
 import { Refusal } from '../lib/refusal';
 
-export type ProviderSignInErrorCode =
-  | 'auth/invalid-credential'
-  | 'auth/operation-not-allowed'
-  | 'auth/invalid-custom-token'
-  | 'auth/argument-error'
-  | 'auth/provider-unavailable';
+const STATUS = {
+  [AuthErrorCode.InvalidCredential]: 401,
+  [AuthErrorCode.OperationNotAllowed]: 400,
+  [AuthErrorCode.InvalidCustomToken]: 401,
+  [AuthErrorCode.ArgumentError]: 400,
+  [AuthErrorCode.ProviderUnavailable]: 502,
+} satisfies Partial<Record<AuthErrorCode, number>>;
 
-const STATUS: Record<ProviderSignInErrorCode, number> = {
-  'auth/invalid-credential': 401,
-  'auth/operation-not-allowed': 400,
-  'auth/invalid-custom-token': 401,
-  'auth/argument-error': 400,
-  'auth/provider-unavailable': 502,
-};
+export type ProviderSignInErrorCode = keyof typeof STATUS;
 
 /** A refused provider sign-in, answered as `{ code, message }`; the message is meant for the reader. */
 export class ProviderSignInError extends Refusal<ProviderSignInErrorCode> {
@@ -22,4 +18,4 @@ export class ProviderSignInError extends Refusal<ProviderSignInErrorCode> {
   }
 }
 
-export const invalidCredential = (message: string) => new ProviderSignInError('auth/invalid-credential', message);
+export const invalidCredential = (message: string) => new ProviderSignInError(AuthErrorCode.InvalidCredential, message);

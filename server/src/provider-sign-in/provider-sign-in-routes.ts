@@ -1,4 +1,5 @@
 import { Router, json, urlencoded, type Response } from 'express';
+import { AuthErrorCode, UserAnswer } from '@ovik/model';
 import { SignedIn } from '../accounts/account-service';
 import { sessionSetCookie } from '../sessions/session-cookie';
 import { ProviderSignInError } from './provider-sign-in-error';
@@ -21,7 +22,7 @@ export function providerSignInRoutes(service: ProviderSignInService, lifetimeSec
   const body = Router().use(json({ limit: '16kb' }), urlencoded({ extended: false, limit: '16kb' }));
   const answerSession = (res: Response, signedIn: SignedIn) => {
     res.setHeader('Set-Cookie', sessionSetCookie(signedIn.session, lifetimeSeconds));
-    res.json({ user: signedIn.user });
+    res.json({ user: signedIn.user } satisfies UserAnswer);
   };
   const relay = (res: Response, answer: ProviderRelayAnswer) => {
     res.status(answer.status).type('application/json').send(answer.body);
@@ -67,6 +68,6 @@ export function providerSignInRoutes(service: ProviderSignInService, lifetimeSec
 }
 
 function twitter(service: ProviderSignInService) {
-  if (!service.twitterWebFlow) throw new ProviderSignInError('auth/operation-not-allowed', 'Twitter sign-in is not configured.');
+  if (!service.twitterWebFlow) throw new ProviderSignInError(AuthErrorCode.OperationNotAllowed, 'Twitter sign-in is not configured.');
   return service.twitterWebFlow;
 }

@@ -1,3 +1,4 @@
+import { AuthErrorCode } from '@ovik/model';
 import { AccountService, SignedIn } from '../accounts/account-service';
 import { FacebookVerifier } from './facebook-verifier';
 import { IdTokenVerifier } from './id-token-verifier';
@@ -95,7 +96,7 @@ export class ProviderSignInService {
       case 'twitter':
         return configured(this.twitter, 'Twitter').verify(credential.token, credential.tokenSecret);
       default:
-        throw new ProviderSignInError('auth/argument-error', 'Unknown identity provider.');
+        throw new ProviderSignInError(AuthErrorCode.ArgumentError, 'Unknown identity provider.');
     }
   }
 
@@ -117,6 +118,6 @@ export class ProviderSignInService {
 }
 
 function configured<T>(verifier: T | undefined, name: string): T {
-  if (!verifier) throw new ProviderSignInError('auth/operation-not-allowed', `${name} sign-in is not configured.`);
+  if (!verifier) throw new ProviderSignInError(AuthErrorCode.OperationNotAllowed, `${name} sign-in is not configured.`);
   return verifier;
 }

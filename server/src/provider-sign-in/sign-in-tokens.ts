@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
+import { AuthErrorCode } from '@ovik/model';
 import { CouchClient } from '../data/couch-client';
 import { CouchError } from '../data/couch-error';
 import { ProviderSignInError } from './provider-sign-in-error';
@@ -59,5 +60,5 @@ export class SignInTokens {
 }
 
 function refused(message: string): ProviderSignInError {
-  return new ProviderSignInError('auth/invalid-custom-token', message);
+  return new ProviderSignInError(AuthErrorCode.InvalidCustomToken, message);
 }

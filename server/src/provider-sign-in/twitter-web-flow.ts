@@ -1,3 +1,4 @@
+import { TwitterAccessTokenAnswer, TwitterRequestTokenAnswer } from '@ovik/model';
 import { providerFetch } from './provider-fetch';
 import { invalidCredential } from './provider-sign-in-error';
 import { TwitterSettings } from './provider-settings';
@@ -21,7 +22,7 @@ export class TwitterWebFlow {
   }
 
   /** A request token for the authorization page, which sends the reader back to `callbackUrl`. */
-  async requestToken(callbackUrl: unknown): Promise<{ oauthToken: string; authorizeUrl: string }> {
+  async requestToken(callbackUrl: unknown): Promise<TwitterRequestTokenAnswer> {
     if (!isShortText(callbackUrl)) throw invalidCredential('The callback address is required.');
     const url = `${this.settings.apiUrl}/oauth/request_token`;
     const data = { oauth_callback: callbackUrl };
@@ -40,7 +41,7 @@ export class TwitterWebFlow {
   }
 
   /** The user's token and token secret for the request token the reader authorized. */
-  async accessToken(oauthToken: unknown, oauthVerifier: unknown): Promise<{ token: string; tokenSecret: string }> {
+  async accessToken(oauthToken: unknown, oauthVerifier: unknown): Promise<TwitterAccessTokenAnswer> {
     const pending = isShortText(oauthToken) ? this.pending.get(oauthToken) : undefined;
     if (!pending || pending.until < Date.now() || !isShortText(oauthVerifier)) throw invalidCredential('The Twitter sign-in request is unknown or has expired.');
     this.pending.delete(oauthToken as string);

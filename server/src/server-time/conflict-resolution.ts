@@ -1,4 +1,4 @@
-import { ServerTimestamp } from '../../../app/src/app/records/server-timestamp';
+import { ServerTimestamp } from '@ovik/model';
 import { CouchDocument } from '../data/couch-client';
 import { earliestTime, FIRST_STAMP_FIELDS, keptTime } from './first-stamps';
 import { sentinelFields, stampSentinels } from './stamp-sentinels';

@@ -1,6 +1,4 @@
-import { isServerTimeSentinel, parseDocumentId } from '../../../app/src/app/platform/document-store/wire-format';
-import { CollectionName } from '../../../app/src/app/records/collections';
-import { ServerTimestamp } from '../../../app/src/app/records/server-timestamp';
+import { CollectionName, isServerTimeSentinel, parseDocumentId, ServerTimestamp } from '@ovik/model';
 import { CouchDocument } from '../data/couch-client';
 import { isServerTimestamp } from './server-clock';
 

@@ -1,4 +1,4 @@
-import { ServerTimestamp } from '../../../app/src/app/records/server-timestamp';
+import { ServerTimestamp } from '@ovik/model';
 
 export function serverTimestamp(milliseconds = Date.now()): ServerTimestamp {
   return { seconds: Math.floor(milliseconds / 1000), nanoseconds: (milliseconds % 1000) * 1_000_000 };

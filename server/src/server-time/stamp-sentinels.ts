@@ -1,5 +1,4 @@
-import { isServerTimeSentinel } from '../../../app/src/app/platform/document-store/wire-format';
-import { ServerTimestamp } from '../../../app/src/app/records/server-timestamp';
+import { isServerTimeSentinel, ServerTimestamp } from '@ovik/model';
 import { CouchDocument } from '../data/couch-client';
 
 /** Top-level fields of a record whose value awaits the server's time. */

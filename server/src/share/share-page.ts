@@ -1,4 +1,4 @@
-import { PageRecord, PageState } from '../../../app/src/app/records';
+import { PageRecord, PageState } from '@ovik/model';
 
 /** What the share page shows of a page. */
 export type SharedPage = Pick<PageRecord, 'slug' | 'title'> & Partial<Pick<PageRecord, 'teaser' | 'banner' | 'state'>>;

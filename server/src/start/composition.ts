@@ -1,4 +1,4 @@
-import { CONTENT_DATABASE, SHARED_DATABASE } from '../../../app/src/app/platform/document-store/wire-format';
+import { CONTENT_DATABASE, SHARED_DATABASE } from '@ovik/model';
 import { DatabaseSetup } from '../access/database-setup';
 import { AccountRecords } from '../accounts/account-records';
 import { AccountService } from '../accounts/account-service';

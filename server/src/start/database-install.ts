@@ -1,4 +1,4 @@
-import { CONTENT_DATABASE, SHARED_DATABASE, uidOfPrivateDatabase } from '../../../app/src/app/platform/document-store/wire-format';
+import { CONTENT_DATABASE, SHARED_DATABASE, uidOfPrivateDatabase } from '@ovik/model';
 import { adminOnlySecurity, backOfficeSecurity, EDITOR_ROLE } from '../access/security-objects';
 import { ACCOUNTS_DATABASE } from '../accounts/account-records';
 import { MODERATION_DATABASE } from '../moderation/flag-counts';

@@ -1,5 +1,4 @@
-import { SERVER_TIME_SENTINEL } from '../../../app/src/app/platform/document-store/wire-format';
-import { CollectionName } from '../../../app/src/app/records/collections';
+import { CollectionName, SERVER_TIME_SENTINEL } from '@ovik/model';
 import { demoReport } from '../../src/demo/report/demo-report';
 
 const first = <T>(records: Record<string, T>): T => Object.values(records)[0];

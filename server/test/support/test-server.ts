@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { privateDatabaseName } from '../../../app/src/app/platform/document-store/wire-format';
+import { privateDatabaseName } from '@ovik/model';
 import { RunningServer, start, StartOptions } from '../../src/index';
 import { silentLogger } from '../../src/lib/logger';
 import { engineProcessFor, externalEngineMode } from './external-engine-process';

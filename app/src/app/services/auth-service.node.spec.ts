@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { Injector } from '@angular/core';
 import { firstValueFrom, filter } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NotificationRecord, NotificationStatus, privateDatabaseName, ServerTimestamp, UserRecord } from '@ovik/model';
+import type { RunningServer } from '@ovik/server';
 import { environment } from '../../environments/environment';
-import { NotificationRecord, NotificationStatus, ServerTimestamp, UserRecord } from '../records';
 import { AUTH_CLIENT, AuthClient } from '../platform/auth-client/auth-client';
 import { AuthError } from '../platform/auth-client/auth-error';
 import { CredentialEndpointError } from '../platform/auth-client/credential-endpoint-error';
@@ -18,7 +19,6 @@ import { MemoryPouchDB } from '../platform/document-store/pouchdb-memory';
 import { eventually } from '../platform/document-store/testing/eventually';
 import { uniquePrefix } from '../platform/document-store/testing/store-flavours';
 import { serverMissing } from '../platform/document-store/testing/test-server';
-import { privateDatabaseName } from '../platform/document-store/wire-format';
 import { APP_SETTINGS } from '../settings/app-settings-token';
 import { AuthService, ProfileInput } from './auth-service';
 
@@ -110,14 +110,8 @@ function cookieFetch(): typeof fetch {
   };
 }
 
-interface Running {
-  url: string;
-  backOffice: { email: string; password: string };
-  stop(): Promise<void>;
-}
-
 describe.skipIf(serverMissing)('AuthService against the server', () => {
-  let server: Running;
+  let server: RunningServer;
   let dataDir: string;
   let readers = 0;
   const opened: { store: PouchDocumentStore; client: HttpAuthClient }[] = [];
@@ -155,10 +149,8 @@ describe.skipIf(serverMissing)('AuthService against the server', () => {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'ovik-auth-'));
-    const { start } = (await import(/* @vite-ignore */ new URL('../../../../server/src/index.ts', import.meta.url).href)) as {
-      start(options: Record<string, unknown>): Promise<Running>;
-    };
-    server = await start({ port: 0, dataDir, demoContent: false, memory: true, logger: { info() {}, warn() {}, error() {} } });
+    const [{ start }, { silentLogger }] = await Promise.all([import('@ovik/server'), import('@ovik/server/logger')]);
+    server = await start({ port: 0, dataDir, demoContent: false, memory: true, logger: silentLogger });
   });
   afterEach(async () => {
     for (const { store, client } of opened.splice(0)) {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import { NotificationRecord, NotificationStatus, ReadLaterRecord, UserProfileRecord, UserRecord } from '../records';
-import { AUTH_CLIENT, AuthUser, ProviderCredential } from '../platform/auth-client/auth-client';
+import { AuthUser, NotificationRecord, NotificationStatus, ReadLaterRecord, UserProfileRecord, UserRecord } from '@ovik/model';
+import { AUTH_CLIENT, ProviderCredential } from '../platform/auth-client/auth-client';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 import { APP_SETTINGS } from '../settings/app-settings-token';
 

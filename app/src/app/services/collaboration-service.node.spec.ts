@@ -2,13 +2,12 @@ import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PostRecord, PostState, ReplyRecord, TopicRecord } from '../records';
+import { documentId, PostRecord, PostState, ReplyRecord, SHARED_DATABASE, TopicRecord } from '@ovik/model';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 import { PouchDocumentStore } from '../platform/document-store/pouch-document-store';
 import { eventually } from '../platform/document-store/testing/eventually';
 import { openSyncedStore } from '../platform/document-store/testing/store-flavours';
 import { serverMissing, TestAccount, TestServer } from '../platform/document-store/testing/test-server';
-import { documentId, SHARED_DATABASE } from '../platform/document-store/wire-format';
 import { CollaborationService } from './collaboration-service';
 import { SurveyService } from './survey-service';
 

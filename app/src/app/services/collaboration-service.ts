@@ -10,8 +10,8 @@ import {
   ReplyLikeRecord,
   ReplyRecord,
   TopicRecord,
-} from '../records';
-import { ServerTimestamp } from '../records/server-timestamp';
+} from '@ovik/model';
+import { ServerTimestamp } from '@ovik/model';
 import { CreateData } from '../platform/document-store/document-store';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 

@@ -2,7 +2,7 @@ import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PageRecord, PageState, ServerTimestamp } from '../records';
+import { PageRecord, PageState, ServerTimestamp } from '@ovik/model';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 import { PouchDocumentStore } from '../platform/document-store/pouch-document-store';
 import { MemoryPouchDB } from '../platform/document-store/pouchdb-memory';

@@ -10,7 +10,7 @@ import {
   PageState,
   RegionRecord,
   SearchRecord,
-} from '../records';
+} from '@ovik/model';
 import { Keyed } from '../platform/document-store/document-store';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 

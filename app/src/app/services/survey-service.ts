@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { SurveyLogRecord, SurveyRecord } from '../records';
+import { SurveyLogRecord, SurveyRecord } from '@ovik/model';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 
 /**

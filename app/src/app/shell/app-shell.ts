@@ -1,3 +1,4 @@
+import { MenuItemRecord } from '@ovik/model';
 import { isExternalAddress, isOpenableAddress } from '../components/page-components/menu/link-address';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -6,7 +7,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
-import { MenuItemRecord } from '../records';
 import { DEEP_LINKS } from '../platform/deep-links/deep-links';
 import { IMAGE_CACHE } from '../platform/image-cache/image-cache';
 import { SHELL_IMAGE_CACHE_CONFIG } from '../platform/image-cache/shell-image-cache-config';

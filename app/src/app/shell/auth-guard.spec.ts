@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { ReplaySubject } from 'rxjs';
-import { AUTH_CLIENT, AuthClient, AuthUser } from '../platform/auth-client/auth-client';
+import { AuthUser } from '@ovik/model';
+import { AUTH_CLIENT, AuthClient } from '../platform/auth-client/auth-client';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 import { authGuard } from './auth-guard';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { MenuItemRecord } from '../records';
+import { MenuItemRecord } from '@ovik/model';
 import { Keyed } from '../platform/document-store/document-store';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 

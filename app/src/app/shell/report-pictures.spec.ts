@@ -1,4 +1,4 @@
-import { ComponentType, PageRecord, PageState, RegionRecord } from '../records';
+import { ComponentType, PageRecord, PageState, RegionRecord } from '@ovik/model';
 import { reportPictures } from './report-pictures';
 
 const region = (slug: string, image: string, listingImage = ''): RegionRecord => ({ slug, title: slug, color: '#000', image, listingImage, order: 0 });

@@ -1,4 +1,4 @@
-import { PageComponent, PageRecord, PageState, RegionRecord } from '../records';
+import { PageComponent, PageRecord, PageState, RegionRecord } from '@ovik/model';
 
 /**
  * Every picture the published report shows: regions' pictures, each published page's banner

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { MenuItemRecord, UserRecord } from '../records';
+import { MenuItemRecord, UserRecord } from '@ovik/model';
 import type { Keyed } from '../platform/document-store/document-store';
 import { ERROR_REPORTER } from '../platform/error-reporter/error-reporter';
 import { PLATFORM_INFO } from '../platform/platform-info/platform-info';

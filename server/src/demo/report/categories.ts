@@ -1,4 +1,4 @@
-import { CategoryRecord } from '../../../../app/src/app/records';
+import { CategoryRecord } from '@ovik/model';
 
 /** Keys are the slugs. News articles are the pages of "news". */
 export const categories: Record<string, CategoryRecord> = {

@@ -1,4 +1,4 @@
-import { ComponentMenuItem, ComponentType, MenuType, PageComponent, PageGraph, PageSegment } from '../../../../app/src/app/records';
+import { ComponentMenuItem, ComponentType, MenuType, PageComponent, PageGraph, PageSegment } from '@ovik/model';
 import { DEMO_VIDEO_URL } from './pictures';
 
 /** Builders of page components as the back office writes them; `order` is given by the caller. */

@@ -1,11 +1,4 @@
-import {
-  CategoryRecord,
-  HomeSlideRecord,
-  MenuItemRecord,
-  PageRecord,
-  RegionRecord,
-  SurveyRecord,
-} from '../../../../app/src/app/records';
+import { CategoryRecord, HomeSlideRecord, MenuItemRecord, PageRecord, RegionRecord, SurveyRecord } from '@ovik/model';
 import { categories } from './categories';
 import { homeSlides } from './home-slides';
 import { insightPages } from './pages/insight-pages';

@@ -1,4 +1,4 @@
-import { HomeSlideRecord } from '../../../../app/src/app/records';
+import { HomeSlideRecord } from '@ovik/model';
 import { picture } from './pictures';
 
 export const homeSlides: Record<string, HomeSlideRecord> = {

@@ -1,4 +1,4 @@
-import { ImageRef } from '../../../../app/src/app/records';
+import { ImageRef } from '@ovik/model';
 
 /** Where the server serves the pictures of server/assets/demo (see make-pictures.sh there). */
 export const DEMO_ASSETS_PATH = '/assets/demo/';

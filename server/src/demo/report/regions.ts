@@ -1,4 +1,4 @@
-import { RegionRecord } from '../../../../app/src/app/records';
+import { RegionRecord } from '@ovik/model';
 import { picture } from './pictures';
 
 function region(slug: string, title: string, color: string, order: number): RegionRecord {

@@ -1,4 +1,4 @@
-import { ServerTimestamp } from '../../../../app/src/app/records';
+import { ServerTimestamp } from '@ovik/model';
 
 /**
  * Times the back office gives the report's records. The 9th edition came out on

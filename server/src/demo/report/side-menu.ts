@@ -1,4 +1,4 @@
-import { MenuItemRecord } from '../../../../app/src/app/records';
+import { MenuItemRecord } from '@ovik/model';
 
 /** The side menu: the app's own tabs, the forum, the two surveys and the publisher's website. */
 export const sideMenu: Record<string, MenuItemRecord> = {

@@ -1,4 +1,4 @@
-import { SurveyQuestionType, SurveyRecord, SurveyState } from '../../../../app/src/app/records';
+import { SurveyQuestionType, SurveyRecord, SurveyState } from '@ovik/model';
 import { banner } from './pictures';
 import { at } from './report-time';
 

@@ -1,6 +1,5 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { characterCount } from '../../records/field-rules';
-import { emailPattern } from '../../pages/login/email-pattern';
+import { characterCount, emailPattern } from '@ovik/model';
 
 /** One rule of a form field; a rule without a message keeps the form invalid silently. */
 export interface FieldRule<T = string> {

@@ -1,6 +1,7 @@
 import { FormControl } from '@angular/forms';
+import { passwordRules } from '@ovik/model';
 import { ruleValidator } from './field-rules';
-import { passwordRules } from '../../pages/login/password-rules';
+
 import { shownMessages } from './shown-messages';
 
 describe('shownMessages', () => {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { PostState, ReplyRecord } from '../../records';
+import { PostState, ReplyRecord } from '@ovik/model';
 import { AuthService } from '../../services/auth-service';
 import { CollaborationService } from '../../services/collaboration-service';
 import { FieldMessages } from '../account-form/field-messages';

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { LIMITS } from '../../records/field-rules';
+import { LIMITS } from '@ovik/model';
 
 export const REPLY_REQUIRED = 'Please enter a reply';
 export const REPLY_TOO_LONG = `Your reply can be no longer than ${LIMITS.postText.max} characters in length`;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
-import { UserProfileRecord } from '../../records';
+import { UserProfileRecord } from '@ovik/model';
 import { AuthService } from '../../services/auth-service';
 
 /** A reader's first and last name from their name card, kept current; nothing without a card. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ComponentType, MenuType, PageComponent } from '../../records';
+import { ComponentType, MenuType, PageComponent } from '@ovik/model';
 import { CHART_KIT_LOADER } from './charts/chart-kit-loader';
 import { PageComponentsView } from './page-components-view';
 import { ComponentPlace, RuleSet } from './rules/component-rules';

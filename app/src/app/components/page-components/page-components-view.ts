@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { PageComponent } from '../../records';
+import { PageComponent } from '@ovik/model';
 import { ChartKitGraphView } from './graph/chart-kit-graph-view';
 import { GraphTitleView } from './graph/graph-title-view';
 import { OptionGraphView } from './graph/option-graph-view';

@@ -1,5 +1,5 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
-import { characterCount, LIMITS } from '../../records/field-rules';
+import { characterCount, LIMITS } from '@ovik/model';
 
 export const COMMENT_REQUIRED = 'Please enter a comment';
 export const COMMENT_TOO_LONG = `Your comment can be no longer than ${LIMITS.comment.max} characters in length`;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { PictureView } from '../picture-view/picture-view';
-import { PageRecord } from '../../records';
+import { PageRecord } from '@ovik/model';
 import { ContentTools, ToolIcons } from './content-tools';
 
 /** The top of a reading screen: the page's banner, the heading the screen shows, and its tools. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageComponentsView } from '../page-components/page-components-view';
-import { ComponentType, MenuType, PageComponent } from '../../records';
+import { ComponentType, MenuType, PageComponent } from '@ovik/model';
 import { PageLinks } from './page-links';
 import { PageLinksOutlet } from './page-links-outlet';
 

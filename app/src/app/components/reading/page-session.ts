@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { PageCommentRecord, PageRecord, UserRecord } from '../../records';
+import { PageCommentRecord, PageRecord, UserRecord } from '@ovik/model';
 import type { Keyed } from '../../platform/document-store/document-store';
 import { AuthService } from '../../services/auth-service';
 import { ContentService } from '../../services/content-service';

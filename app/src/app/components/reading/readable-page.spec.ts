@@ -1,4 +1,4 @@
-import { ComponentType, PageRecord, PageState } from '../../records';
+import { ComponentType, PageRecord, PageState } from '@ovik/model';
 import { readablePage } from './readable-page';
 
 const base: PageRecord = { id: 'p', slug: 'p', title: 'P', category: 'findings', state: PageState.Published, order: 1, showContentTools: false };

@@ -1,5 +1,5 @@
 import { sortComponentsByOrder } from '../page-components/rules/sort-components';
-import { PageComponent, PageRecord, PageSegment } from '../../records';
+import { PageComponent, PageRecord, PageSegment } from '@ovik/model';
 
 /** A page as the screens can draw it, and the places of what had to be left out. */
 export interface ReadablePage {

@@ -1,4 +1,4 @@
-import { ServerTimestamp } from '../../records';
+import { ServerTimestamp } from '@ovik/model';
 
 const units: readonly [Intl.RelativeTimeFormatUnit, number][] = [
   ['year', 365 * 24 * 3600],

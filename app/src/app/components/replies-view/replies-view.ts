@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, flagOutline, thumbsUpOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { ReplyRecord } from '../../records';
+import { ReplyRecord } from '@ovik/model';
 import { AuthService } from '../../services/auth-service';
 import { CollaborationService } from '../../services/collaboration-service';
 import { timeAgo } from '../reading/time-ago';

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { LIMITS } from '../../records/field-rules';
+import { LIMITS } from '@ovik/model';
 import { TOPIC_QUERY_MIN } from './post-topics';
 
 export const POST_REQUIRED = 'Please enter something to post';

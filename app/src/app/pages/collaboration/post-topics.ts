@@ -1,4 +1,4 @@
-import { TopicRecord } from '../../records';
+import { TopicRecord } from '@ovik/model';
 
 /** The words of a text, split at single spaces, that begin with "#", in order. */
 export function hashtagWords(text: string): string[] {

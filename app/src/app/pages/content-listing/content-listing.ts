@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { CategoryRecord } from '../../records';
+import { CategoryRecord } from '@ovik/model';
 import { ContentService } from '../../services/content-service';
 import { LISTING_IMPORTS } from './listing-imports';
 import { ListingScreen, ListingSource } from './listing-screen';

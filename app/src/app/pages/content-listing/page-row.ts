@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { PageRecord } from '@ovik/model';
 import { PictureView } from '../../components/picture-view/picture-view';
-import { PageRecord } from '../../records';
 
 /** The region a row names: its title, drawn in the region's colour when it has one. */
 export interface RegionLine {

@@ -1,4 +1,4 @@
-import { AuthUser } from '../../platform/auth-client/auth-client';
+import { AuthUser } from '@ovik/model';
 import { ProfileInput } from '../../services/auth-service';
 
 /** The provider of the account's first linked provider; "firebase" for an account without one. */

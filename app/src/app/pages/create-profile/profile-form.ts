@@ -1,5 +1,5 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { LIMITS } from '../../records';
+import { LIMITS } from '@ovik/model';
 import { atMost, emailRules, FieldRule, mustBeTicked, required, ruleValidator } from '../../components/account-form/field-rules';
 
 export const firstNameRules: readonly FieldRule[] = [

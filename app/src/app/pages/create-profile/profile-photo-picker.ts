@@ -3,9 +3,9 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera, images } from 'ionicons/icons';
+import { ImageRef } from '@ovik/model';
 import { ImageCropperModal } from '../../components/image-cropper-modal/image-cropper-modal';
 import { CAMERA, PictureRequest, PictureSource } from '../../platform/camera/camera';
-import { ImageRef } from '../../records';
 import { Loader } from '../../components/loader/loader';
 
 /** The picture request of both profile screens; only the source differs. */

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup } from '@angular/forms';
+import { ImageRef } from '@ovik/model';
 import { PictureSource } from '../../platform/camera/camera';
-import { ImageRef } from '../../records';
 import { ProfilePhoto } from './profile-photo';
 import { ProfilePhotoPicker } from './profile-photo-picker';
 

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
+import { ImageRef } from '@ovik/model';
 import { PictureSource } from '../../platform/camera/camera';
-import { ImageRef } from '../../records';
 import { ProfilePhotoPicker } from './profile-photo-picker';
 
 /** The form fields a chosen photo fills. */

@@ -9,8 +9,8 @@ import {
 } from '@angular/core';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import { register, SwiperContainer } from 'swiper/element';
+import { HomeSlideRecord } from '@ovik/model';
 import { PictureView } from '../../components/picture-view/picture-view';
-import { HomeSlideRecord } from '../../records';
 import { SlideOptions } from './slide-options';
 import { PAGE_DOTS_STYLES } from './page-dots-styles';
 

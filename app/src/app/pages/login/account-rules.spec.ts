@@ -1,8 +1,7 @@
 import { FormControl } from '@angular/forms';
 import { brokenRules, emailRules, ruleValidator } from '../../components/account-form/field-rules';
-import { emailPattern } from './email-pattern';
+import { emailPattern, passwordRules } from '@ovik/model';
 import { loginEmailRules } from './login-form';
-import { passwordRules } from './password-rules';
 
 describe('emailPattern', () => {
   it.each<[string, boolean]>([

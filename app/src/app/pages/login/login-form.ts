@@ -1,7 +1,7 @@
 import { FormControl, FormGroup } from '@angular/forms';
 import { emailRules, FieldRule, matching, ruleValidator } from '../../components/account-form/field-rules';
+import { passwordRules } from '@ovik/model';
 import { htmlStandardEmail } from './html-email';
-import { passwordRules } from './password-rules';
 
 /** The sign-in screen alone also applies the HTML standard's rule, without a message of its own. */
 export const loginEmailRules: readonly FieldRule[] = [...emailRules, matching(htmlStandardEmail)];

@@ -2,6 +2,7 @@ import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it } from 'vitest';
+import { UserRecord } from '@ovik/model';
 import { environment } from '../../../environments/environment';
 import { AUTH_CLIENT, AuthClient } from '../../platform/auth-client/auth-client';
 import { DOCUMENT_STORE } from '../../platform/document-store/document-store-token';
@@ -9,7 +10,6 @@ import { PouchDocumentStore } from '../../platform/document-store/pouch-document
 import { MemoryPouchDB } from '../../platform/document-store/pouchdb-memory';
 import { uniquePrefix } from '../../platform/document-store/testing/store-flavours';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
-import { UserRecord } from '../../records';
 import { AuthService } from '../../services/auth-service';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
 import { Alerts } from '../../components/account-form/alerts';

@@ -1,4 +1,4 @@
-import { PageRecord, RegionRecord } from '../../records';
+import { PageRecord, RegionRecord } from '@ovik/model';
 import { RegionLine } from '../content-listing/page-row';
 
 export interface NewsItem {

@@ -1,4 +1,4 @@
-import { PageRecord, PageState, ReadLaterRecord } from '../../records';
+import { PageRecord, PageState, ReadLaterRecord } from '@ovik/model';
 import { ReadLaterPage, ReadLaterPages } from './read-later-pages';
 
 const page = (id: string): PageRecord => ({ id, slug: `slug-${id}`, title: `Title ${id}`, category: 'insights', state: PageState.Published, order: 1, showContentTools: false });

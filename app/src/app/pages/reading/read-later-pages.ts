@@ -1,4 +1,4 @@
-import { PageRecord, ReadLaterRecord } from '../../records';
+import { PageRecord, ReadLaterRecord } from '@ovik/model';
 
 /** A saved page as the read-later list draws it: the page, and the entry that brought it. */
 export type ReadLaterPage = PageRecord & { readLaterId: string };

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RegionRecord } from '../../records';
+import { RegionRecord } from '@ovik/model';
 import { ContentService } from '../../services/content-service';
 import { LISTING_IMPORTS } from '../content-listing/listing-imports';
 import { ListingScreen, ListingSource } from '../content-listing/listing-screen';

@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
+import { passwordRules } from '@ovik/model';
 import { HeaderBar } from '../../components/header-bar/header-bar';
 import { AuthService } from '../../services/auth-service';
 import { Alerts } from '../../components/account-form/alerts';
@@ -12,7 +13,6 @@ import { emailRules, ruleValidator } from '../../components/account-form/field-r
 import { formMessages } from '../../components/account-form/form-messages';
 import { Loader } from '../../components/loader/loader';
 import { PasswordField } from '../../components/account-form/password-field';
-import { passwordRules } from '../login/password-rules';
 import { TextField } from '../../components/account-form/text-field';
 
 export const REGISTRATION_FAILED = 'This email address is already assigned to an existing account';

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { MIN_QUERY_LENGTH } from './search-match';
+import { MIN_QUERY_LENGTH } from '@ovik/model';
 
 /** The search form: one field, required, at least three UTF-16 code units. */
 export function searchForm() {

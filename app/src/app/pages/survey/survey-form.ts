@@ -1,5 +1,5 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
-import { SurveyQuestion, SurveyResultEntry } from '../../records';
+import { SurveyQuestion, SurveyResultEntry } from '@ovik/model';
 
 export type SurveyForm = FormGroup<Record<string, FormControl<string>>>;
 

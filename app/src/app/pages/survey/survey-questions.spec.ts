@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SurveyQuestion, SurveyQuestionType } from '../../records';
+import { SurveyQuestion, SurveyQuestionType } from '@ovik/model';
 import { addAnswerFields, surveyForm, surveyResult } from './survey-form';
 import { surveyQuestions } from './survey-questions';
 

@@ -1,4 +1,4 @@
-import { SurveyQuestion, SurveyRecord } from '../../records';
+import { SurveyQuestion, SurveyRecord } from '@ovik/model';
 
 const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
 

@@ -1,13 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
-
-/** The signed-in account as the account service describes it. */
-export interface AuthUser {
-  readonly uid: string;
-  readonly email: string;
-  /** "password" for e-mail-and-password accounts, "firebase" for custom-token sign-ins. */
-  readonly providerId: string;
-}
+import { AuthUser } from '@ovik/model';
 
 /** The token(s) an identity provider issued, by provider. */
 export type ProviderCredential =

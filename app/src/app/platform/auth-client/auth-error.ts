@@ -1,23 +1,11 @@
-export type AuthErrorCode =
-  | 'auth/wrong-password'
-  | 'auth/user-not-found'
-  | 'auth/email-already-in-use'
-  | 'auth/invalid-email'
-  | 'auth/weak-password'
-  | 'auth/too-many-requests'
-  | 'auth/network-request-failed'
-  | 'auth/invalid-custom-token'
-  | 'auth/internal-error'
-  | (string & {});
+import { AuthErrorCode } from '@ovik/model';
 
-export const NETWORK_REQUEST_FAILED = 'auth/network-request-failed';
-
-/** A failure of the account service, with the service's code. */
+/** A failure of the account service, with the service's code (one of `AuthErrorCode`, or another the server answered). */
 export class AuthError extends Error {
   override readonly name = 'AuthError';
 
   constructor(
-    readonly code: AuthErrorCode,
+    readonly code: AuthErrorCode | (string & {}),
     message: string,
     /** The HTTP status of the answer; 0 when no answer came. */
     readonly status = 0,

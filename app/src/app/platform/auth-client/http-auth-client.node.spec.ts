@@ -1,12 +1,11 @@
 import { filter, firstValueFrom, Subject, timeout } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AuthUser, privateDatabaseName } from '@ovik/model';
 import { PouchDocumentStore } from '../document-store/pouch-document-store';
 import { MemoryPouchDB } from '../document-store/pouchdb-memory';
 import { eventually, pause } from '../document-store/testing/eventually';
 import { uniquePrefix } from '../document-store/testing/store-flavours';
 import { serverMissing, TestServer } from '../document-store/testing/test-server';
-import { privateDatabaseName } from '../document-store/wire-format';
-import { AuthUser } from './auth-client';
 import { HttpAuthClient } from './http-auth-client';
 import { StorageKeptSignIn } from './storage-kept-sign-in';
 import { CookieJar, cookieJar } from './testing/cookie-jar';

@@ -1,7 +1,8 @@
 import { Observable, ReplaySubject, Subscription } from 'rxjs';
+import { AuthErrorCode, AuthUser, RefusalAnswer, UserAnswer } from '@ovik/model';
 import { AccountBinding } from './account-binding';
-import { AuthClient, AuthUser, ProviderCredential } from './auth-client';
-import { AuthError, NETWORK_REQUEST_FAILED } from './auth-error';
+import { AuthClient, ProviderCredential } from './auth-client';
+import { AuthError } from './auth-error';
 import { CredentialEndpointError } from './credential-endpoint-error';
 import { KeptSignIn } from './kept-sign-in';
 
@@ -18,10 +19,6 @@ export interface HttpAuthClientOptions {
   keptSignIn?: KeptSignIn;
   /** Moments to ask the server whether the session still holds (return to the foreground, a timer). */
   sessionChecks$?: Observable<unknown>;
-}
-
-interface UserAnswer {
-  user: AuthUser | null;
 }
 
 /**
@@ -146,7 +143,7 @@ export class HttpAuthClient implements AuthClient {
       answer = await this.call('session', 'GET', undefined, AbortSignal.timeout(this.options.sessionCheckTimeoutMs ?? 10_000));
     } catch (error) {
       if (version !== this.version) return;
-      const unanswered = !(error instanceof AuthError) || error.code === NETWORK_REQUEST_FAILED || error.status >= 500;
+      const unanswered = !(error instanceof AuthError) || error.code === AuthErrorCode.NetworkRequestFailed || error.status >= 500;
       if (!this.delivered) await this.deliver(unanswered ? await this.keptUser() : null);
       if (unanswered && version === this.version) {
         this.retryTimer = setTimeout(() => void this.checkSession(), this.options.restoreRetryMs ?? 5000);
@@ -166,7 +163,7 @@ export class HttpAuthClient implements AuthClient {
   private async signIn(path: string, body: Record<string, string>): Promise<AuthUser> {
     this.supersedeChecks();
     const answer = await this.call(path, 'POST', body);
-    if (!answer.user) throw new AuthError('auth/internal-error', 'the account service answered without a user');
+    if (!answer.user) throw new AuthError(AuthErrorCode.InternalError, 'the account service answered without a user');
     await this.deliver(answer.user);
     return answer.user;
   }
@@ -214,11 +211,11 @@ export class HttpAuthClient implements AuthClient {
         signal,
       });
     } catch {
-      throw new AuthError(NETWORK_REQUEST_FAILED, 'A network error has occurred.');
+      throw new AuthError(AuthErrorCode.NetworkRequestFailed, 'A network error has occurred.');
     }
-    const payload = (await response.json().catch(() => ({}))) as Partial<UserAnswer> & { code?: string; message?: string };
+    const payload = (await response.json().catch(() => ({}))) as Partial<UserAnswer & RefusalAnswer>;
     if (!response.ok) {
-      throw new AuthError(payload.code ?? 'auth/internal-error', payload.message ?? `the account service answered ${response.status}`, response.status);
+      throw new AuthError(payload.code ?? AuthErrorCode.InternalError, payload.message ?? `the account service answered ${response.status}`, response.status);
     }
     return { user: payload.user ?? null };
   }

@@ -1,4 +1,5 @@
-import { AuthError, NETWORK_REQUEST_FAILED } from './auth-error';
+import { AuthErrorCode, RefusalAnswer } from '@ovik/model';
+import { AuthError } from './auth-error';
 import { PasswordResetClient } from './password-reset-client';
 
 /**
@@ -23,12 +24,12 @@ export class HttpPasswordResetClient implements PasswordResetClient {
         body: JSON.stringify({ email }),
       });
     } catch {
-      throw new AuthError(NETWORK_REQUEST_FAILED, 'A network error has occurred.');
+      throw new AuthError(AuthErrorCode.NetworkRequestFailed, 'A network error has occurred.');
     }
     if (response.ok) return;
-    const payload = (await response.json().catch(() => ({}))) as { code?: string; message?: string };
+    const payload = (await response.json().catch(() => ({}))) as Partial<RefusalAnswer>;
     throw new AuthError(
-      payload.code ?? 'auth/internal-error',
+      payload.code ?? AuthErrorCode.InternalError,
       payload.message ?? `the account service answered ${response.status}`,
       response.status,
     );

@@ -1,4 +1,4 @@
-import { AuthUser } from './auth-client';
+import { AuthUser } from '@ovik/model';
 
 /**
  * The last signed-in account, kept on the device so that the app can start offline as that

@@ -1,4 +1,4 @@
-import { AuthUser } from './auth-client';
+import { AuthUser } from '@ovik/model';
 import { KeptSignIn } from './kept-sign-in';
 
 export const KEPT_SIGN_IN_KEY = 'ovik.signed-in';

@@ -1,4 +1,4 @@
-import { CollectionName, isCollectionName } from '../../records/collections';
+import { CollectionName, isCollectionName } from '@ovik/model';
 import { DocumentStoreError } from './document-store-error';
 
 /** The name as a collection of the data model; 'invalid-argument' for any other name. */

@@ -1,14 +1,11 @@
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PostRecord, TopicRecord } from '../../records/forum-records';
-import { PostState } from '../../records/enumerations';
-import { SearchRecord } from '../../records/account-records';
+import { PostRecord, TopicRecord, PostState, SearchRecord, SERVER_TIME_SENTINEL } from '@ovik/model';
 import { DocumentStoreError } from './document-store-error';
 import { Query } from './query';
 import { eventually, pause } from './testing/eventually';
 import { inSqlite, localFlavour, StoreUnderTest, syncedFlavour } from './testing/store-flavours';
 import { serverMissing } from './testing/test-server';
-import { SERVER_TIME_SENTINEL } from './wire-format';
 
 // One suite for the port, run against the local-only store and the store syncing with the server,
 // each with local databases in memory and in SQLite (the phone's store).

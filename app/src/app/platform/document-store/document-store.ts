@@ -1,7 +1,6 @@
 import { Observable } from 'rxjs';
-import { CollectionName } from '../../records/collections';
+import { CollectionName, ServerTimeSentinel } from '@ovik/model';
 import { CollectionRef, DocRef, DocumentData, Query } from './query';
-import { ServerTimeSentinel } from './wire-format';
 import { CreateData, CreatedRecord, Keyed, SetData, UpdateData } from './write-data';
 
 export * from './query';

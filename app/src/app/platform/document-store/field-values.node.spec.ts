@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { SERVER_TIME_SENTINEL } from '@ovik/model';
 import { compareValues, isBelow, valuesEqual } from './field-values';
-import { SERVER_TIME_SENTINEL } from './wire-format';
 
 describe('field values', () => {
   it.each<[string, unknown, unknown]>([

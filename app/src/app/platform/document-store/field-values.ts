@@ -1,5 +1,4 @@
-import { ServerTimestamp } from '../../records/server-timestamp';
-import { isServerTimeSentinel } from './wire-format';
+import { isServerTimeSentinel, ServerTimestamp } from '@ovik/model';
 
 /**
  * Equality and order of the values a record's fields hold. Equality compares whole values:

@@ -1,12 +1,11 @@
 import { defer, from, map, Observable, Subject, switchMap } from 'rxjs';
-import { CollectionName } from '../../records/collections';
+import { CollectionName, SERVER_TIME_SENTINEL, ServerTimeSentinel } from '@ovik/model';
 import { FirstUse } from '../first-use';
 import { checkedCollection } from './checked-collection';
 import { DocumentStore } from './document-store';
 import { DocumentStoreSession } from './document-store-session';
 import { newId } from './new-id';
 import { CollectionRef, DocRef, DocumentData, Query } from './query';
-import { SERVER_TIME_SENTINEL, ServerTimeSentinel } from './wire-format';
 import { CreateData, CreatedRecord, Keyed, SetData, UpdateData } from './write-data';
 
 export type LoadedDocumentStore = DocumentStore & DocumentStoreSession;

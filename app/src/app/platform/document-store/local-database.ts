@@ -1,9 +1,8 @@
 /// <reference types="pouchdb-core" />
-import { CollectionName } from '../../records/collections';
+import { CollectionName, documentId, parseDocumentId } from '@ovik/model';
 import { CollectionIndex } from './collection-index';
 import { DeliveryBatch } from './delivery-batch';
 import { DocumentData } from './query';
-import { documentId, parseDocumentId } from './wire-format';
 
 type StoredDoc = PouchDB.Core.ExistingDocument<DocumentData>;
 

@@ -1,6 +1,15 @@
 /// <reference types="pouchdb-core" />
 import { firstValueFrom, map, Observable, Subject, Subscription } from 'rxjs';
-import { CollectionName, placementOf } from '../../records/collections';
+import {
+  CollectionName,
+  CONTENT_DATABASE,
+  documentId,
+  placementOf,
+  privateDatabaseName,
+  SERVER_TIME_SENTINEL,
+  ServerTimeSentinel,
+  SHARED_DATABASE,
+} from '@ovik/model';
 import { checkedCollection } from './checked-collection';
 import { DatabaseSync, FIRST_PULL_CAP_MS } from './database-sync';
 import { DeliveryBatch } from './delivery-batch';
@@ -14,7 +23,6 @@ import { PendingWrites } from './pending-writes';
 import { createRecord } from './create-record';
 import { CollectionRef, DocRef, DocumentData, Query } from './query';
 import { IndexedRecord } from './query-evaluation';
-import { CONTENT_DATABASE, documentId, privateDatabaseName, SERVER_TIME_SENTINEL, ServerTimeSentinel, SHARED_DATABASE } from './wire-format';
 import { CreateData, CreatedRecord, Keyed, SetData, UpdateData } from './write-data';
 
 export interface RemoteOptions {

@@ -1,6 +1,6 @@
+import { isServerTimeSentinel } from '@ovik/model';
 import { compareValues, frozenCopy, isBelow, valuesEqual } from './field-values';
 import { DocumentData, Filter, Ordering, Query } from './query';
-import { isServerTimeSentinel } from './wire-format';
 
 /** One record as the index holds it: its stored fields, and the frozen view screens receive. */
 export interface IndexedRecord {

@@ -1,4 +1,4 @@
-import { CollectionName } from '../../records/collections';
+import { CollectionName } from '@ovik/model';
 
 export type WhereOperator = '==' | '<' | 'array-contains';
 export type OrderDirection = 'asc' | 'desc';

@@ -1,5 +1,4 @@
-import { ServerTimestamp } from '../../records/server-timestamp';
-import { ServerTimeSentinel } from './wire-format';
+import { ServerTimeSentinel, ServerTimestamp } from '@ovik/model';
 
 /** A field's value as a write gives it: where a time is stored, the server-time sentinel too. */
 export type WritableValue<V> = V extends ServerTimestamp ? V | ServerTimeSentinel : V;

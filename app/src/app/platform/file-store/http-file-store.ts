@@ -1,11 +1,6 @@
+import { RefusalAnswer, StoredFileAnswer } from '@ovik/model';
 import { FileMetadata, FileStore, FileStoreRoot, StoredFile } from './file-store';
 import { FILE_STORE_NETWORK_FAILED, FileStoreError } from './file-store-error';
-
-interface PutAnswer {
-  name?: unknown;
-  fullPath?: unknown;
-  downloadUrl?: unknown;
-}
 
 /**
  * The file store over HTTP, with the session cookie:
@@ -39,7 +34,7 @@ export class HttpFileStore implements FileStore {
     } catch {
       throw new FileStoreError(FILE_STORE_NETWORK_FAILED, 'The file store could not be reached.');
     }
-    const answer = (await response.json().catch(() => ({}))) as PutAnswer & { code?: string; message?: string };
+    const answer = (await response.json().catch(() => ({}))) as Partial<StoredFileAnswer & RefusalAnswer>;
     if (!response.ok) {
       throw new FileStoreError(answer.code ?? 'storage/unknown', answer.message ?? `the file store answered ${response.status}`, response.status);
     }

@@ -1,3 +1,4 @@
+import { RefusalAnswer, TwitterAccessTokenAnswer, TwitterRequestTokenAnswer } from '@ovik/model';
 import { AuthorizationStep } from '../in-app-browser/authorization-step';
 
 export interface TwitterWebSignInOptions {
@@ -18,13 +19,13 @@ export class TwitterWebSignIn {
   constructor(private readonly options: TwitterWebSignInOptions) {}
 
   async signIn(): Promise<{ token: string; secret: string }> {
-    const { oauthToken } = await this.post<{ oauthToken: string }>('twitter/request-token', { callbackUrl: this.options.redirectUri });
+    const { oauthToken } = await this.post<TwitterRequestTokenAnswer>('twitter/request-token', { callbackUrl: this.options.redirectUri });
     const params = await this.options.step.run({
       url: `${this.options.authorizationUrl}?${new URLSearchParams({ oauth_token: oauthToken })}`,
       redirectUri: this.options.redirectUri,
       expected: { oauth_token: oauthToken },
     });
-    const { token, tokenSecret } = await this.post<{ token: string; tokenSecret: string }>('twitter/access-token', {
+    const { token, tokenSecret } = await this.post<TwitterAccessTokenAnswer>('twitter/access-token', {
       oauthToken,
       oauthVerifier: params['oauth_verifier'] ?? '',
     });
@@ -37,7 +38,7 @@ export class TwitterWebSignIn {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
-    const answer = (await response.json().catch(() => ({}))) as T & { message?: string };
+    const answer = (await response.json().catch(() => ({}))) as T & Partial<RefusalAnswer>;
     if (!response.ok) throw new Error(answer.message ?? `the account service answered ${response.status}`);
     return answer;
   }

@@ -1,13 +1,4 @@
-import {
-  PostLikeRecord,
-  PostRecord,
-  PostState,
-  ReplyLikeRecord,
-  ReplyRecord,
-  ServerTimestamp,
-  TopicRecord,
-  UserProfileRecord,
-} from '../../../../../app/src/app/records';
+import { PostLikeRecord, PostRecord, PostState, ReplyLikeRecord, ReplyRecord, ServerTimestamp, TopicRecord, UserProfileRecord } from '@ovik/model';
 
 /** The shared collections of the demo forum, each as document key → record. */
 export interface DemoForum {

@@ -1,4 +1,4 @@
-import { PageRecord, PageState } from '../../../../../app/src/app/records';
+import { PageRecord, PageState } from '@ovik/model';
 import { barOption, donutOption, horizontalBarOption, lineOption, radarOption } from '../chart-options';
 import { externalLink, graph, heading, html, listMenu, pageLink, segment, subheading, video } from '../components';
 import { banner } from '../pictures';

@@ -1,4 +1,4 @@
-import { PageRecord } from '../../../../../app/src/app/records';
+import { PageRecord } from '@ovik/model';
 import { barOption } from '../chart-options';
 import { externalLink, graph, gridMenu, heading, html, listMenu, pageLink, segment, subheading, video } from '../components';
 import { banner } from '../pictures';

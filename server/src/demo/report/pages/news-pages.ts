@@ -1,4 +1,4 @@
-import { ChartSeries, PageRecord, PageState } from '../../../../../app/src/app/records';
+import { ChartSeries, PageRecord, PageState } from '@ovik/model';
 import { externalLink, graph, heading, html, listMenu, pageLink, segment, subheading, video } from '../components';
 import { banner } from '../pictures';
 import { at } from '../report-time';

@@ -1,4 +1,4 @@
-import { PageRecord, PageState } from '../../../../../app/src/app/records';
+import { PageRecord, PageState } from '@ovik/model';
 
 export type PageFields = Omit<PageRecord, 'id' | 'slug' | 'state' | 'showContentTools'> &
   Partial<Pick<PageRecord, 'state' | 'showContentTools'>>;

@@ -1,4 +1,4 @@
-import { PageRecord, PageState } from '../../../../../app/src/app/records';
+import { PageRecord, PageState } from '@ovik/model';
 import { barOption, donutOption } from '../chart-options';
 import { graph, heading, html, listMenu, pageLink, segment } from '../components';
 import { picture } from '../pictures';

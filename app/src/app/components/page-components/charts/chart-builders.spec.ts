@@ -1,4 +1,4 @@
-import { ChartPoint, ChartSeries, PageGraph } from '../../../records';
+import { ChartPoint, ChartSeries, PageGraph } from '@ovik/model';
 import { chartColours, lighterTint } from './chart-colours';
 import { groupedHorizontalBarChart } from './grouped-horizontal-bar-chart';
 import { groupedVerticalBarChart } from './grouped-vertical-bar-chart';

@@ -1,4 +1,4 @@
-import { PageGraph } from '../../../records';
+import { PageGraph } from '@ovik/model';
 import { chartsForGraph } from './chart-selection';
 
 const points = [{ name: 'A', value: 1 }];

@@ -1,4 +1,4 @@
-import { PageGraph } from '../../../records';
+import { PageGraph } from '@ovik/model';
 import { ChartOption } from './chart-option';
 import { groupedHorizontalBarChart } from './grouped-horizontal-bar-chart';
 import { groupedVerticalBarChart } from './grouped-vertical-bar-chart';

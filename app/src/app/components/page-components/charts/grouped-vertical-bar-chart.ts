@@ -1,4 +1,4 @@
-import { ChartSeries, PageGraph } from '../../../records';
+import { ChartSeries, PageGraph } from '@ovik/model';
 import { ChartOption } from './chart-option';
 import { seriesBarChart } from './series-bar-chart';
 

@@ -1,4 +1,4 @@
-import { ChartPoint, PageGraph } from '../../../records';
+import { ChartPoint, PageGraph } from '@ovik/model';
 import { chartColour, chartColours, gradientOf } from './chart-colours';
 import { ChartOption } from './chart-option';
 import { shortenLabel } from './shorten-label';

@@ -1,4 +1,4 @@
-import { ChartSeries, PageGraph } from '../../../records';
+import { ChartSeries, PageGraph } from '@ovik/model';
 import { chartColour, chartColours, gradientOf } from './chart-colours';
 import { legendBelow, legendRoom } from './chart-legend';
 import { ChartOption } from './chart-option';

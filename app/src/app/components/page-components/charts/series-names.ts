@@ -1,4 +1,4 @@
-import { ChartSeries } from '../../../records';
+import { ChartSeries } from '@ovik/model';
 
 /** The point names of all groups, in the order they first appear. */
 export function seriesNames(groups: readonly ChartSeries[]): string[] {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { PageGraph } from '../../../records';
+import { PageGraph } from '@ovik/model';
 import { ChartText } from '../../chart-text/chart-text';
 import { ChartKitView } from '../charts/chart-kit-view';
 import { chartsForGraph } from '../charts/chart-selection';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { PageGraph } from '../../../records';
+import { PageGraph } from '@ovik/model';
 import { SubHeadingView } from '../headings/sub-heading-view';
 
 /** A graph drawn as its title alone (content page, top level). */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { PageGraph } from '../../../records';
+import { PageGraph } from '@ovik/model';
 import { ChartOptionsView } from '../../chart-options-view/chart-options-view';
 import { ChartText } from '../../chart-text/chart-text';
 import { SubHeadingView } from '../headings/sub-heading-view';

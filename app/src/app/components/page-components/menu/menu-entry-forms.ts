@@ -1,4 +1,4 @@
-import { ComponentMenuItem } from '../../../records';
+import { ComponentMenuItem } from '@ovik/model';
 import { RuleSet } from '../rules/component-rules';
 import { isExternalAddress } from './link-address';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ComponentMenuItem, MenuType } from '../../../records';
+import { ComponentMenuItem, MenuType } from '@ovik/model';
 import { RuleSet } from '../rules/component-rules';
 import { MenuView } from './menu-view';
 

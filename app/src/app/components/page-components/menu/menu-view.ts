@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { ComponentMenuItem, MenuType } from '../../../records';
+import { ComponentMenuItem, MenuType } from '@ovik/model';
 import { RuleSet } from '../rules/component-rules';
 import { menuEntryForm } from './menu-entry-forms';
 import { menuIcons } from './menu-icons';

@@ -1,4 +1,4 @@
-import { ComponentType } from '../../../records';
+import { ComponentType } from '@ovik/model';
 
 /** The two screens that draw page components: the content page and the news article. */
 export type RuleSet = 'content' | 'article';

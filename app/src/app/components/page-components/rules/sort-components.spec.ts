@@ -1,4 +1,4 @@
-import { ComponentType, PageComponent } from '../../../records';
+import { ComponentType, PageComponent } from '@ovik/model';
 import { sortComponentsByOrder } from './sort-components';
 
 const html = (order: number, htmlContent: string): PageComponent => ({ type: ComponentType.Html, order, htmlContent });

@@ -1,4 +1,4 @@
-import { PageComponent } from '../../../records';
+import { PageComponent } from '@ovik/model';
 
 /**
  * The page's top-level components in ascending `order`; equal orders keep their stored

@@ -1,4 +1,4 @@
-import { UserRecord } from '../../../records';
+import { UserRecord } from '@ovik/model';
 import { editedProfile, isEmailLocked } from './edited-profile';
 
 describe('editedProfile', () => {

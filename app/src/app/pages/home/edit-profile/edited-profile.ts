@@ -1,5 +1,5 @@
+import { UserRecord } from '@ovik/model';
 import { ProfileInput } from '../../../services/auth-service';
-import { UserRecord } from '../../../records';
 
 /** Accounts whose e-mail address is the sign-in itself: the editor does not let it change. */
 export function isEmailLocked(providerId: string | undefined): boolean {

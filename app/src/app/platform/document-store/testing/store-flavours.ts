@@ -1,4 +1,4 @@
-import { ServerTimestamp } from '../../../records/server-timestamp';
+import { ServerTimestamp } from '@ovik/model';
 import { DocRef, DocumentData } from '../query';
 import { PouchDocumentStore, PouchDocumentStoreOptions } from '../pouch-document-store';
 import { MemoryPouchDB } from '../pouchdb-memory';

@@ -1,19 +1,19 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-const SERVER_ENTRY = new URL('../../../../../../server/src/index.ts', import.meta.url);
+import type { RunningServer } from '@ovik/server';
 
 /** Why the tests that need the real server cannot run, or undefined when they can. */
-export const serverMissing: string | undefined = existsSync(SERVER_ENTRY)
-  ? undefined
-  : 'the server (server/src/index.ts) is not there yet';
+export const serverMissing: string | undefined = serverInstalled() ? undefined : 'the server package (@ovik/server) is not installed';
 
-interface StartedServer {
-  url: string;
-  port: number;
-  backOffice: { email: string; password: string };
-  stop(): Promise<void>;
+function serverInstalled(): boolean {
+  try {
+    createRequire(import.meta.url).resolve('@ovik/server');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A signed-in account and a fetch that sends its session cookie, as a browser would. */
@@ -27,7 +27,7 @@ export interface TestAccount {
 
 /** The real server, started in this process on loopback with its data in a temporary folder. */
 export class TestServer {
-  private server?: StartedServer;
+  private server?: RunningServer;
   private accounts = 0;
 
   private constructor(private readonly dataDir: string) {}
@@ -53,19 +53,10 @@ export class TestServer {
 
   /** Starts the server again on its former port (or a free one at first). */
   async resume(port = this.server?.port ?? 0): Promise<void> {
-    const { start } = (await import(/* @vite-ignore */ SERVER_ENTRY.href)) as {
-      start(options: {
-        port: number;
-        dataDir: string;
-        demoContent: boolean;
-        logger: unknown;
-        registrationThrottle: { perAddress: number };
-      }): Promise<StartedServer>;
-    };
-    const quiet = { info() {}, warn() {}, error() {} };
+    const [{ start }, { silentLogger }] = await Promise.all([import('@ovik/server'), import('@ovik/server/logger')]);
     // Every test account registers from loopback: the per-address limit is for real clients.
     const registrationThrottle = { perAddress: 100_000 };
-    this.server = await start({ port, dataDir: this.dataDir, demoContent: false, logger: quiet, registrationThrottle });
+    this.server = await start({ port, dataDir: this.dataDir, demoContent: false, logger: silentLogger, registrationThrottle });
   }
 
   async stop(): Promise<void> {

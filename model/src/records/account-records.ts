@@ -1,4 +1,4 @@
-import { NotificationStatus } from './enumerations';
+import { NotificationStatus } from '../enumerations';
 import { ImageRef } from './image-ref';
 import { ServerTimestamp } from './server-timestamp';
 

@@ -1,4 +1,4 @@
-import { PostState } from './enumerations';
+import { PostState } from '../enumerations';
 import { ServerTimestamp } from './server-timestamp';
 
 /**

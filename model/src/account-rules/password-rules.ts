@@ -1,10 +1,10 @@
-import { FieldRule } from '../../components/account-form/field-rules';
+import { TextRule } from './text-rule';
 
 /**
  * A password is not empty, has at least 8 characters and holds at least one digit and one
  * ASCII letter. Only the first rule applies to an empty value.
  */
-export const passwordRules: readonly FieldRule[] = [
+export const passwordRules: readonly TextRule[] = [
   { message: 'Please enter your password', isBroken: (value) => value === '' },
   {
     message: 'Please enter a password that is a minimum of 8 characters long',

@@ -1,4 +1,5 @@
-import { documentId, parseDocumentId, privateDatabaseName, uidOfPrivateDatabase } from './wire-format';
+import { describe, expect, it } from 'vitest';
+import { documentId, parseDocumentId, privateDatabaseName, uidOfPrivateDatabase } from '../src';
 
 describe('private database names', () => {
   it.each(['Ab3xYz', 'ÜnïCödé', 'a:b/c'])('round-trips the account id %s through a valid database name', (uid) => {

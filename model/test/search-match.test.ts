@@ -1,5 +1,5 @@
-import { PageRecord, PageState } from '../../records';
-import { isSearchableQuery, matchPages } from './search-match';
+import { describe, expect, it } from 'vitest';
+import { isSearchableQuery, matchPages, PageRecord, PageState } from '../src';
 
 const base: PageRecord = { id: '', slug: '', title: '', category: 'insights', state: PageState.Published, order: 1, showContentTools: false };
 const page = (id: string, fields: Partial<PageRecord>): PageRecord => ({ ...base, id, slug: id, ...fields });

@@ -1,4 +1,4 @@
-import { SurveyQuestionType, SurveyState } from './enumerations';
+import { SurveyQuestionType, SurveyState } from '../enumerations';
 import { ImageRef } from './image-ref';
 import { ServerTimestamp } from './server-timestamp';
 

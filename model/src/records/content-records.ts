@@ -1,4 +1,4 @@
-import { ComponentType, MenuType, PageState } from './enumerations';
+import { ComponentType, MenuType, PageState } from '../enumerations';
 import { ImageRef } from './image-ref';
 import { ServerTimestamp } from './server-timestamp';
 

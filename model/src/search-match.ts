@@ -1,4 +1,4 @@
-import { PageRecord } from '../../records';
+import { PageRecord } from './records/content-records';
 
 /** The fields of a page the search reads; the rest of the record is never looked at. */
 export type SearchablePage = Pick<PageRecord, 'title' | 'heading' | 'keywords' | 'region'>;
