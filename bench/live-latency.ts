@@ -120,7 +120,7 @@ async function main(): Promise<void> {
   });
 
   // Plain PouchDB replication, the same way round: local db A pushes, local db B pulls.
-  const remoteFor = (account: Account) => new MemoryPouchDB(`${dbUrl}/shared`, { skip_setup: true, fetch: account.fetch } as object);
+  const remoteFor = (account: Account) => new MemoryPouchDB(`${dbUrl}/shared`, { skip_setup: true, fetch: account.fetch });
   const rawA = new MemoryPouchDB('bench-raw-a', { adapter: 'memory' });
   const rawB = new MemoryPouchDB('bench-raw-b', { adapter: 'memory' });
   const options = { live: true, retry: true };

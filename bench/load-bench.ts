@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PouchDocumentStore } from '../app/src/app/platform/document-store/pouch-document-store';
 import { MemoryPouchDB } from '../app/src/app/platform/document-store/pouchdb-memory';
-import { BenchServer, percentile, registerAccount, signIn, startBenchServer, wallNow } from './load/bench-server';
+import { percentile, registerAccount, signIn, startBenchServer, wallNow } from './load/bench-server';
 import type { ReaderCommand, ReaderReport } from './load/load-readers';
 
 process.on('unhandledRejection', (reason) => console.error('unhandled rejection:', reason));

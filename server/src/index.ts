@@ -336,7 +336,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     backOffice,
     mintSession: async (uid) => (await accounts.mintSession(uid)).session,
     secretValues: () =>
-      [admin.password, cookieSecret, backOffice.password, ...providerSignIn.secrets].filter(Boolean) as string[],
+      [admin.password, cookieSecret, backOffice.password, ...providerSignIn.secrets].filter(Boolean),
     stop,
   };
 }

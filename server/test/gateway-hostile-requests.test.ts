@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
 import { privateSecurity, readersSecurity } from '../src/access/security-objects';
 import { HttpClient } from './support/http-client';
 import { Reader, startTestServer, TestServer } from './support/test-server';

@@ -54,6 +54,8 @@ export class CollectionRef<T = DocumentData> extends Query<T> {
 }
 
 /** One record, addressed by its key within its collection. */
+// The record type rides along for the reads and writes that take the reference.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export class DocRef<T = DocumentData> {
   readonly kind = 'doc' as const;
 
