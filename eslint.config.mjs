@@ -176,7 +176,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: `^\\./(${ADAPTER_NAME})$`, message: 'A port never imports its adapter; wire the adapter in provide-platform.ts.' }] },
+        { patterns: [{ regex: `^\\.\\.?/(.*/)?(${ADAPTER_NAME})$`, message: 'A port never imports its adapter; wire the adapter in provide-platform.ts.' }] },
       ],
     },
   },

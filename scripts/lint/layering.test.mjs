@@ -32,6 +32,7 @@ describe('imports that are refused', () => {
     ['a screen importing an adapter', 'app/src/app/pages/home/x.ts', "import { CapacitorCamera } from '../../platform/camera/capacitor-camera';\nexport const c = CapacitorCamera;", RESTRICTED],
     ['a screen importing the PouchDB store', 'app/src/app/tabs/x.ts', "import { PouchDocumentStore } from '../platform/document-store/pouch-document-store';\nexport const s = PouchDocumentStore;", RESTRICTED],
     ['a port importing its adapter', 'app/src/app/platform/status-bar/status-bar.ts', "import { CapacitorStatusBar } from './capacitor-status-bar';\nexport const s = CapacitorStatusBar;", RESTRICTED],
+    ['a port importing another port\'s adapter', 'app/src/app/platform/camera/camera.ts', "import { HttpFileStore } from '../file-store/http-file-store';\nexport const s = HttpFileStore;", RESTRICTED],
     ['the model importing the server', 'model/src/x.ts', "import { start } from '@ovik/server';\nexport const s = start;", RESTRICTED],
     ['the model importing the app', 'model/src/x.ts', "import { AppSettings } from '@ovik/app/settings';\nexport type S = AppSettings;", RESTRICTED],
     ['the model importing a framework', 'model/src/x.ts', "import { Injectable } from '@angular/core';\nexport const i = Injectable;", RESTRICTED],
