@@ -50,7 +50,7 @@ function staticClosure(start: string[]): Set<string> {
 }
 
 const html = readFileSync(join(browser, 'index.html'), 'utf8');
-const referenced = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+const referenced = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 const initial = staticClosure(referenced);
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

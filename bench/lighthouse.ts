@@ -99,7 +99,7 @@ async function main(): Promise<void> {
     if (SCREENS.includes('returning')) console.log(line('/tabs/home (returning reader)', await run(`${server.url}/tabs/home`, true)));
     if (SCREENS.includes('first')) console.log(line('/tabs/home (first visit)', await run(`${server.url}/tabs/home`, false)));
   } finally {
-    await chrome.kill();
+    chrome.kill();
     await stop();
   }
 }

@@ -19,8 +19,8 @@ import { ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PouchDocumentStore, MemoryPouchDB } from '@ovik/app/store';
-import { BenchServer, percentile, registerAccount, signIn, startBenchServer, wallNow } from './load/bench-server';
+import { MemoryPouchDB, PouchDocumentStore } from '@ovik/app/store';
+import { percentile, registerAccount, signIn, startBenchServer, wallNow } from './load/bench-server';
 import type { ReaderCommand, ReaderReport } from './load/load-readers';
 
 process.on('unhandledRejection', (reason) => console.error('unhandled rejection:', reason));

@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   const server = await startServer(dataDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    const { backOfficePassword } = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8'));
+    const { backOfficePassword } = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as { backOfficePassword: string };
     const office = await signIn(server.url, 'editor@ovik.local', backOfficePassword);
     const docs = searchPages(COUNT).map((page) => ({ _id: `pages:${page.id}`, ...page }));
     const written = await fetch(`${server.url}/db/content/_bulk_docs`, { method: 'POST', headers: { cookie: office, 'content-type': 'application/json' }, body: JSON.stringify({ docs }) });
@@ -94,7 +94,7 @@ async function main(): Promise<void> {
       if (await clear.isVisible()) await clear.click();
       await input.fill(query);
       await page.locator('app-search ion-button.submit-search:not([disabled])').waitFor();
-      return page.evaluate(MEASURE_SEARCH) as Promise<{ elapsed: number; rows: number }>;
+      return page.evaluate<{ elapsed: number; rows: number }>(MEASURE_SEARCH);
     };
 
     // The device holds every page once a search for the word they all carry lists them all.

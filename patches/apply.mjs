@@ -19,6 +19,14 @@ const fixes = [
       '    newDoc = Object.assign({}, newDoc, {_revisions: (oldDoc || {})._revisions});\n' +
       '  }\n',
   },
+  {
+    // The typings declare a global non-generic `Buffer` that merges with Node's generic one, after which
+    // no Buffer is assignable to a Uint8Array (`Buffer.concat`, `writeFileSync`, zlib, ...). The same
+    // type parameters make it an ordinary merge.
+    module: '@types/pouchdb-core/index.d.ts',
+    original: 'interface Buffer extends Uint8Array {\n',
+    fixed: 'interface Buffer<TArrayBuffer extends ArrayBufferLike = ArrayBufferLike> extends Uint8Array<TArrayBuffer> {\n',
+  },
 ];
 
 for (const fix of fixes) {

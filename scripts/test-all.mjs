@@ -3,6 +3,11 @@
 import { spawn } from 'node:child_process';
 
 const suites = [
+  // Checks of the sources first: types of every workspace (templates included), lint, formatting.
+  { name: 'type checks', command: ['npm', 'run', 'typecheck'], build: true },
+  { name: 'lint', command: ['npm', 'run', 'lint'], build: true },
+  { name: 'lint rules', command: ['node', '--test', 'scripts/lint/'] },
+  { name: 'format', command: ['npm', 'run', 'format:check'], build: true },
   { name: 'model', command: ['npm', 'test', '-w', 'model'] },
   { name: 'server', command: ['npm', 'test', '-w', 'server'] },
   // The same suite with the document server in a separate engine process, reached as an external CouchDB.
@@ -33,7 +38,9 @@ function run({ command, env }) {
 }
 
 function count(output, word) {
-  // vitest: "Tests  12 passed | 1 failed (13)"; playwright: "  12 passed (3.1s)"
+  // vitest: "Tests  12 passed | 1 failed (13)"; playwright: "  12 passed (3.1s)"; node: "# pass 12"
+  const node = [...output.matchAll(new RegExp(`^# ${{ passed: 'pass', failed: 'fail', skipped: 'skipped' }[word]} (\\d+)$`, 'gm'))];
+  if (node.length) return node.reduce((sum, m) => sum + Number(m[1]), 0);
   const vitest = [...output.matchAll(new RegExp(`^\\s*Tests\\s+.*?(\\d+) ${word}`, 'gm'))];
   if (vitest.length) return vitest.reduce((sum, m) => sum + Number(m[1]), 0);
   const plain = [...output.matchAll(new RegExp(`^\\s+(\\d+) ${word}\\b`, 'gm'))];

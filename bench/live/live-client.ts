@@ -59,7 +59,7 @@ async function open(command: Extract<ClientCommand, { type: 'open' }>): Promise<
   });
   // Plain PouchDB replication of the same database, checkpoints on the device as the store keeps them.
   plain = new MemoryPouchDB(`plain-${command.role}`, { adapter: 'memory' });
-  const remote = new MemoryPouchDB(`${command.dbUrl}/shared`, { skip_setup: true, fetch: fetchWithCookie } as object);
+  const remote = new MemoryPouchDB(`${command.dbUrl}/shared`, { skip_setup: true, fetch: fetchWithCookie });
   const options = { live: true, retry: true };
   replication =
     command.role === 'writer'

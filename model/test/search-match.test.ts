@@ -9,7 +9,7 @@ const pages: PageRecord[] = [
   page('rates', { title: 'Interest Rates', region: 'ovik-coast' }),
   page('pricing', { title: 'Prices and margins', heading: 'Cocoons and thread', keywords: ['discount', 'costs'], region: 'marrow-highlands' }),
   page('discs', { title: 'Disc looms explained', keywords: ['discs', 'looms'], region: 'ovik-coast' }),
-  page('untitled', { title: undefined as unknown as string, heading: 'A distinct heading', keywords: ['misc'] }),
+  page('untitled', { title: undefined, heading: 'A distinct heading', keywords: ['misc'] }),
   page('pirates', { title: 'The pirate trade', keywords: ['Rates'] }),
   page('corates', { title: 'Corates', heading: 'Where the grates are' }),
 ];

@@ -10,7 +10,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ModeratedCollection, ModerationClient } from '../src/moderation/moderation-client';
+import { ModerationClient } from '../src/moderation/moderation-client';
 
 function backOfficePassword(): string {
   if (process.env['BACK_OFFICE_PASSWORD']) return process.env['BACK_OFFICE_PASSWORD'];
@@ -30,7 +30,7 @@ async function main([command, collection, id]: string[]): Promise<void> {
     return;
   }
   if ((command === 'hide' || command === 'restore') && (collection === 'posts' || collection === 'replies') && id) {
-    await client[command](collection as ModeratedCollection, id);
+    await client[command](collection, id);
     console.log(`${collection} ${id}: ${command === 'hide' ? 'hidden' : 'listed again'}`);
     return;
   }

@@ -49,7 +49,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     port: listening.port,
     backOffice,
     mintSession: async (uid) => (await services.accounts.mintSession(uid)).session,
-    secretValues: () => [admin.password, cookieSecret, backOffice.password, ...providerSecrets].filter(Boolean) as string[],
+    secretValues: () => [admin.password, cookieSecret, backOffice.password, ...providerSecrets].filter(Boolean),
     stop,
   };
 }

@@ -112,7 +112,7 @@ describe('demo report', () => {
   });
 
   it('has surveys with Text and Choice questions, every choice with answers', () => {
-    const questions = Object.values(demoReport.surveys).flatMap((s) => Object.values(s.questions) as SurveyQuestion[]);
+    const questions = Object.values(demoReport.surveys).flatMap((s) => Object.values<SurveyQuestion>(s.questions));
     expect(new Set(questions.map((q) => q.type))).toEqual(new Set([SurveyQuestionType.Text, SurveyQuestionType.Choice]));
     for (const q of questions.filter((q) => q.type === SurveyQuestionType.Choice)) expect(q.answers?.length, q.id).toBeGreaterThan(1);
   });

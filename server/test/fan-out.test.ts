@@ -235,11 +235,9 @@ describe('sessions checked in process', () => {
 
 describe('compression of the document server answers', () => {
   let t: TestServer;
-  let reader: Reader;
 
   beforeAll(async () => {
     t = await startTestServer({ demoContent: true });
-    reader = await t.register();
   });
   afterAll(() => t.stop());
 

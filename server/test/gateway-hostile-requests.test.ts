@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { privateDatabaseName } from '@ovik/model';
+
 import { privateSecurity, readersSecurity } from '../src/access/security-objects';
 import { HttpClient } from './support/http-client';
 import { Reader, startTestServer, TestServer } from './support/test-server';

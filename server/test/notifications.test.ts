@@ -13,7 +13,7 @@ function recordingLogger() {
   const logger: Logger = {
     info: (message) => lines.push(`info ${message}`),
     warn: (message) => lines.push(`warn ${message}`),
-    error: (message, error) => lines.push(`error ${message} ${error ?? ''}`),
+    error: (message, error) => lines.push(`error ${message} ${String((error as Error | undefined) ?? '')}`),
   };
   return { lines, logger };
 }

@@ -23,7 +23,7 @@ describe('replication with a PouchDB client', () => {
         headers.set('Cookie', `AuthSession=${reader.client.cookie}`);
         return PouchDB.fetch(url, { ...options, headers });
       },
-    } as PouchDB.Configuration.RemoteDatabaseConfiguration);
+    });
 
   it('when a reader pulls content and syncs shared, then the demo content arrives, own writes are stamped and refusals are denied', async () => {
     const content = new PouchDB(`content-${Date.now()}`, { adapter: 'memory' });

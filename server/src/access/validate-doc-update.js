@@ -39,7 +39,7 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
   // A sentinel where a time is stored comes from a copy that has not seen the stamp yet (or asks
   // for a new modifiedAt): the server decides the value it keeps, so the reader changed nothing.
   function awaitsStoredTime(rules, field, next, previous) {
-    return !!rules && rules.hasOwnProperty(field) && rules[field].type === 'timestamp' &&
+    return !!rules && Object.prototype.hasOwnProperty.call(rules, field) && rules[field].type === 'timestamp' &&
       isSentinel(next[field]) && previous[field] !== undefined && previous[field] !== null && !isSentinel(previous[field]);
   }
   function changedFields(next, previous, rules) {
@@ -105,7 +105,7 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
   if (!rules) refuse(collection + ' records are not written by readers');
   var field;
   for (field in newDoc) {
-    if (!isBookkeeping(field) && !rules.hasOwnProperty(field)) refuse(collection + ' records have no field "' + field + '"');
+    if (!isBookkeeping(field) && !Object.prototype.hasOwnProperty.call(rules, field)) refuse(collection + ' records have no field "' + field + '"');
   }
   // The type, length and list elements of one field's value; a reason or null.
   function fieldFault(name, rule, value) {
@@ -127,7 +127,7 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
       for (var i = 0; i < value.length; i++) {
         var item = value[i], itemName = name + '[' + i + ']', key;
         if (item === null || typeof item !== 'object' || isArray(item)) return itemName + ' must be of type map';
-        for (key in item) if (!rule.items.hasOwnProperty(key)) return itemName + ' has no field "' + key + '"';
+        for (key in item) if (!Object.prototype.hasOwnProperty.call(rule.items, key)) return itemName + ' has no field "' + key + '"';
         for (key in rule.items) {
           if (item[key] === undefined) {
             if (!rule.items[key].optional) return itemName + '.' + key + ' is required';
@@ -167,7 +167,7 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
       refuse(collection + '.profileImage must be a picture in the reader\'s own folder of the file store');
     }
   }
-  var owned = rules.hasOwnProperty(ownerField);
+  var owned = Object.prototype.hasOwnProperty.call(rules, ownerField);
   if (owned && newDoc[ownerField] !== userCtx.name) refuse(collection + '.' + ownerField + ' must be the signed-in account');
   if (ownerField === 'uid' && key !== newDoc.uid) refuse(collection + ' records are keyed by their uid');
   if (rules.id && key !== newDoc.id) refuse(collection + ' records are keyed by their id');

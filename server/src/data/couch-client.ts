@@ -53,7 +53,7 @@ export class CouchClient {
   async request<T>(method: string, path: string, body?: unknown, signal?: AbortSignal): Promise<T> {
     const response = await this.send(method, path, body, signal);
     const text = await response.text();
-    const answer = text ? JSON.parse(text) : {};
+    const answer = (text ? JSON.parse(text) : {}) as { error?: string; reason?: string };
     if (!response.ok) throw new CouchError(response.status, answer.error ?? 'unknown', answer.reason ?? text);
     return answer as T;
   }

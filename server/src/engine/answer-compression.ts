@@ -8,7 +8,8 @@ const LIVE_FEEDS = new Set(['longpoll', 'continuous', 'eventsource']);
 
 /** A live `_changes` feed streams: compressing it would hold its lines back. */
 function isLiveFeed(req: Request): boolean {
-  return req.path.endsWith('/_changes') && LIVE_FEEDS.has(String(req.query['feed']));
+  const feed = req.query['feed'];
+  return req.path.endsWith('/_changes') && typeof feed === 'string' && LIVE_FEEDS.has(feed);
 }
 
 const compressing: RequestHandler = compression({ threshold: THRESHOLD_BYTES, filter: compression.filter });

@@ -73,8 +73,8 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
   mkdirSync(storeDir, { recursive: true });
   // Memory databases are global to the process, so each engine gets its own name prefix.
   const DB = options.memory
-    ? PouchDB.defaults({ adapter: 'memory', prefix: `engine${++instanceCount}-` } as PouchDB.Configuration.DatabaseConfiguration)
-    : PouchDB.defaults({ prefix: storeDir + '/' } as PouchDB.Configuration.DatabaseConfiguration);
+    ? PouchDB.defaults({ adapter: 'memory', prefix: `engine${++instanceCount}-` })
+    : PouchDB.defaults({ prefix: storeDir + '/' });
 
   const app = expressPouchDB({
     mode: 'fullCouchDB',
@@ -84,6 +84,8 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
   });
   const set = (section: string, key: string, value: unknown) =>
     new Promise<void>((resolve, reject) =>
+      // The engine's callback hands its failure over untyped; it is passed on as it came.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       app.couchConfig.set(section, key, value, (error) => (error ? reject(error) : resolve())),
     );
   await set('log', 'level', 'warning');
@@ -126,7 +128,7 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
       liveFeeds.endAll();
       await inFlight.idle(CLOSE_WAIT_MS);
       await app.daemonManager.stop(DB);
-      for (const { event, listener } of engineListeners) PouchDB.removeListener(event, listener as (...args: unknown[]) => void);
+      for (const { event, listener } of engineListeners) PouchDB.removeListener(event, listener);
       // express-pouchdb keeps each database it opened in this cache; the database list is its own.
       const cache = (DB as unknown as { __dbCacheMap?: { forEach(f: (db: PouchDB.Database) => void): void } }).__dbCacheMap;
       const open: PouchDB.Database[] = [new DB(ALL_DBS_DATABASE)];

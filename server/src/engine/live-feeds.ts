@@ -60,19 +60,22 @@ export class LiveFeeds {
 
   readonly wrapper = (_name: string, db: EngineDatabase, next: () => unknown): unknown => {
     db.setMaxListeners(0);
+    // The engine's own methods, called below with the database as `this`.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const changes = db.changes;
-    const feeds = this;
+    const follow = (feed: LiveFeed, options: FeedOptions, settled: Promise<void>) => this.follow(feed, options, settled);
     db.changes = function (this: EngineDatabase, options?: FeedOptions, callback?: unknown) {
       const feed = changes.call(this, options, callback);
       const settled = Promise.resolve(feed).then(
         () => undefined,
         () => undefined,
       );
-      if (options?.live) feeds.follow(feed, options, settled);
+      if (options?.live) follow(feed, options, settled);
       return feed;
     };
     // The adapter's change notifier is a module-private emitter, reachable only while it registers
     // a live feed, which it does synchronously inside `_changes`.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const adapterChanges = db._changes;
     db._changes = function (this: EngineDatabase, options: unknown) {
       const limit = EventEmitter.defaultMaxListeners;

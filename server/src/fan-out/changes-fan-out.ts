@@ -21,7 +21,7 @@ interface Waiter {
   ordinal: number;
   limit: number;
   continuous: boolean;
-  end(): void;
+  end: () => void;
 }
 
 const JSON_START = /^[-\d"[{]|^(true|false|null)$/;

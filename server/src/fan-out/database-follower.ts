@@ -131,7 +131,7 @@ export class DatabaseFollower {
       try {
         listener(rows);
       } catch (error) {
-        this.logger.error(`a listener of ${this.database}'s changes failed: ${(error as Error).stack ?? error}`);
+        this.logger.error(`a listener of ${this.database}'s changes failed: ${(error as Error).stack ?? String(error)}`);
       }
     }
   }

@@ -43,8 +43,12 @@ export class DocumentCache {
         one.catch(() => undefined).finally(() => this.fetching.delete(key));
         this.fetching.set(key, one);
       });
-      keys.forEach((key, i) => (answers[i] ??= this.fetching.get(key)!));
+      keys.forEach((key, i) => {
+        answers[i] ??= this.fetching.get(key)!;
+      });
     }
+    // A pending fetch is a Promise, which the plain record type RevisionAnswer also admits.
+    // eslint-disable-next-line @typescript-eslint/await-thenable
     return Promise.all(answers);
   }
 

@@ -8,7 +8,7 @@ export async function readFileBody(stream: Readable, limit: number): Promise<Buf
   for await (const chunk of stream) {
     size += (chunk as Uint8Array).byteLength;
     if (size > limit) throw new FileStoreError('storage/too-large', `A file may have at most ${limit} bytes.`);
-    chunks.push(chunk);
+    chunks.push(chunk as Uint8Array);
   }
   return Buffer.concat(chunks);
 }

@@ -18,7 +18,7 @@ export function appendedResults(extra: unknown[]): Transform {
       } catch {
         answer = undefined;
       }
-      done(null, Array.isArray(answer) ? JSON.stringify([...answer, ...extra]) + '\n' : text);
+      done(null, Array.isArray(answer) ? JSON.stringify([...(answer as unknown[]), ...extra]) + '\n' : text);
     },
   });
 }

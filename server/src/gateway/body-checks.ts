@@ -49,7 +49,7 @@ export function documentProblem(doc: unknown, database: string, options: { repli
   if (problem) return problem;
   if (!(ids as unknown[]).every((id) => typeof id === 'string' && HASH.test(id))) return '_revisions.ids must be revision hashes';
   if ((ids as string[]).length > (start as number)) return '_revisions lists more ancestors than its generation has';
-  if (doc['_rev'] !== undefined && doc['_rev'] !== `${start}-${(ids as string[])[0]}`) return '_revisions does not end in _rev';
+  if (doc['_rev'] !== undefined && doc['_rev'] !== `${start as number}-${(ids as string[])[0]}`) return '_revisions does not end in _rev';
   return undefined;
 }
 

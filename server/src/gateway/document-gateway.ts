@@ -180,7 +180,7 @@ async function readBody(req: Request, res: Response, parser: RequestHandler): Pr
     if (status === 413) return { refusal: { status: 413, error: 'too_large', reason: 'the body is larger than this server accepts' } };
     if (type === 'encoding.unsupported') return { refusal: { status: 415, error: 'bad_content_type', reason: 'compressed bodies are not accepted' } };
     if (status !== undefined && status < 500) return { refusal: { status: 400, error: 'bad_request', reason: 'the body is not valid JSON' } };
-    throw failure;
+    throw failure as Error;
   }
   return { value: req.body };
 }

@@ -19,7 +19,7 @@ export class FacebookVerifier {
     }
     const { appId, appSecret, graphUrl } = this.settings;
     const inspection = await providerFetch(
-      `${graphUrl}/debug_token?` + new URLSearchParams({ input_token: accessToken, access_token: `${appId}|${appSecret}` }),
+      `${graphUrl}/debug_token?` + new URLSearchParams({ input_token: accessToken, access_token: `${appId}|${appSecret}` }).toString(),
     );
     const data = field(inspection.json, 'data');
     const userId = field(data, 'user_id');
@@ -28,7 +28,7 @@ export class FacebookVerifier {
     }
     const proof = createHmac('sha256', appSecret).update(accessToken).digest('hex');
     const me = await providerFetch(
-      `${graphUrl}/me?` + new URLSearchParams({ fields: 'id,email', access_token: accessToken, appsecret_proof: proof }),
+      `${graphUrl}/me?` + new URLSearchParams({ fields: 'id,email', access_token: accessToken, appsecret_proof: proof }).toString(),
     );
     if (!me.ok || field(me.json, 'id') !== userId) throw invalidCredential('The Facebook account could not be read.');
     const email = field(me.json, 'email');

@@ -50,7 +50,7 @@ export interface StartOptions {
    * The process is expected to exit (main.ts does), so that no write is acknowledged that the
    * store may lose. Default: logged.
    */
-  onStorageFault?(error: unknown): void;
+  onStorageFault?: (error: unknown) => void;
   /** Origins the app may connect to besides its own (identity providers), for the Content-Security-Policy. */
   cspConnectExtra?: string[];
   /** Origins the app may frame besides its own (video hosts), for the Content-Security-Policy. */

@@ -58,7 +58,7 @@ async function startEngineProcess(dataDir: string, memory: boolean, sessionLifet
   children.add(child);
   const url = await new Promise<string>((resolve, reject) => {
     let log = '';
-    child.stderr!.on('data', (chunk: Buffer) => {
+    child.stderr.on('data', (chunk: Buffer) => {
       log += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(log);
       if (match) resolve(match[1]);

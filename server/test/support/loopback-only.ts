@@ -8,7 +8,7 @@ net.Socket.prototype.connect = function (this: net.Socket, ...args: unknown[]) {
   const host = options.host ?? 'localhost';
   if (!options.path && !isLoopback(host)) throw new Error(`tests may not connect to ${host}`);
   return (connect as (...a: unknown[]) => net.Socket).apply(this, args);
-} as typeof net.Socket.prototype.connect;
+};
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || host.startsWith('127.') || host === '::ffff:127.0.0.1';

@@ -71,10 +71,10 @@ describe.skipIf(serverMissing)('CollaborationService and SurveyService against t
     const twin = { id: forum.createId(), hashtag: 'tax' };
     await Promise.all([forum.createTopic(tax), forum.createTopic(twin)]);
     const asRead = (await forum.getTopicsOnce()).find((t) => t.id === tax.id)!;
-    await forum.createPost(post(account.uid, 'first #tax', [asRead]) as PostRecord);
-    await forum.createPost(post(account.uid, 'twin #tax', [twin]) as PostRecord);
-    await forum.createPost(post(account.uid, 'second #tax #other', [{ id: forum.createId(), hashtag: 'other' }, asRead]) as PostRecord);
-    await forum.createPost(post(account.uid, 'no topics') as PostRecord);
+    await forum.createPost(post(account.uid, 'first #tax', [asRead]));
+    await forum.createPost(post(account.uid, 'twin #tax', [twin]));
+    await forum.createPost(post(account.uid, 'second #tax #other', [{ id: forum.createId(), hashtag: 'other' }, asRead]));
+    await forum.createPost(post(account.uid, 'no topics'));
     const byTopic = latest(forum.getPostsByTopic(asRead));
     await eventually(() => expect(texts(byTopic.state.value)).toEqual(['second #tax #other', 'first #tax']));
     byTopic.stop();

@@ -39,7 +39,7 @@ function categoryLabels(axis: Options, widthPx: number, horizontal: boolean): Op
 }
 
 function eachObject(value: unknown, change: (item: Options) => Options): unknown {
-  if (Array.isArray(value)) return value.map((item) => (isObject(item) ? change(item) : item));
+  if (Array.isArray(value)) return (value as unknown[]).map((item) => (isObject(item) ? change(item) : item));
   return isObject(value) ? change(value) : value;
 }
 

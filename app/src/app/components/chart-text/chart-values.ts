@@ -13,7 +13,7 @@ const asObject = (value: unknown): Loose => (typeof value === 'object' && value 
 const text = (value: unknown, fallback: string): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : fallback);
 
 function numberOf(point: unknown): number | undefined {
-  const value = Array.isArray(point) ? point[point.length - 1] : typeof point === 'object' && point !== null ? (point as Loose)['value'] : point;
+  const value: unknown = Array.isArray(point) ? (point as unknown[])[point.length - 1] : typeof point === 'object' && point !== null ? (point as Loose)['value'] : point;
   const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(parsed) ? parsed : undefined;
 }
@@ -21,7 +21,7 @@ function numberOf(point: unknown): number | undefined {
 function categoryAxis(option: Loose): unknown[] {
   for (const axis of [...asArray(option['xAxis']), ...asArray(option['yAxis']), ...asArray(option['angleAxis']), ...asArray(option['radiusAxis'])]) {
     const data = asObject(axis)['data'];
-    if (Array.isArray(data)) return data.map((entry) => (typeof entry === 'object' && entry !== null ? (entry as Loose)['value'] : entry));
+    if (Array.isArray(data)) return (data as unknown[]).map((entry) => (typeof entry === 'object' && entry !== null ? (entry as Loose)['value'] : entry));
   }
   return [];
 }

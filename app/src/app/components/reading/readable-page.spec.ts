@@ -3,7 +3,7 @@ import { readablePage } from './readable-page';
 
 const base: PageRecord = { id: 'p', slug: 'p', title: 'P', category: 'findings', state: PageState.Published, order: 1, showContentTools: false };
 const html = (order: number, htmlContent: string) => ({ type: ComponentType.Html, order, htmlContent });
-const malformed = (fields: Record<string, unknown>) => ({ ...base, ...fields }) as unknown as PageRecord;
+const malformed = (fields: Record<string, unknown>) => ({ ...base, ...fields });
 
 describe('readablePage', () => {
   it('passes a well-formed page through, its top-level components sorted by order', () => {

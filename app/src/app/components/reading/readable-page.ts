@@ -54,7 +54,7 @@ function components(list: unknown, at: string, skipped: string[]): PageComponent
 }
 
 function entries(list: unknown, at: string, skipped: string[]): Array<{ value: unknown; at: string }> {
-  if (Array.isArray(list)) return list.map((value, index) => ({ value, at: `${at}[${index}]` }));
+  if (Array.isArray(list)) return (list as unknown[]).map((value, index) => ({ value, at: `${at}[${index}]` }));
   if (isRecord(list)) return Object.entries(list).map(([key, value]) => ({ value, at: `${at}.${key}` }));
   skipped.push(at);
   return [];

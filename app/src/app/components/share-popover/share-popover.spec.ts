@@ -27,7 +27,7 @@ describe('SharePopover', () => {
   it('offers Facebook then Twitter on the secondary colour, with their logos, under full-width separators', async () => {
     const { element, entries } = await open(new FakeSocialSharing());
     expect(element.querySelector('ion-list')!.getAttribute('lines')).toBe('full');
-    expect(entries.map((e) => [e.textContent!.trim(), e.getAttribute('color'), e.querySelector('ion-icon')!.getAttribute('name')])).toEqual([
+    expect(entries.map((e) => [e.textContent.trim(), e.getAttribute('color'), e.querySelector('ion-icon')!.getAttribute('name')])).toEqual([
       ['Facebook', 'secondary', 'logo-facebook'],
       ['Twitter', 'secondary', 'logo-twitter'],
     ]);

@@ -67,7 +67,7 @@ async function render(component: Type<Screen>, slug: string) {
   const shown = async () => {
     await fixture.whenStable();
     return {
-      title: element.querySelector('ion-title')!.textContent!.trim(),
+      title: element.querySelector('ion-title')!.textContent.trim(),
       comingSoon: element.querySelector('.coming-soon')?.textContent?.trim(),
       rows: Array.from(element.querySelectorAll('app-page-row')).map((row) =>
         [row.querySelector('.title'), row.querySelector('.region')].map((part) => part?.textContent?.trim()),

@@ -39,7 +39,7 @@ async function render(login: (email: string, password: string) => Promise<{ uid:
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   };
-  const messages = () => Array.from(element.querySelectorAll('.field-message')).map((node) => node.textContent!.trim());
+  const messages = () => Array.from(element.querySelectorAll('.field-message')).map((node) => node.textContent.trim());
   return { element, events, type, submit, messages, fixture };
 }
 

@@ -27,10 +27,10 @@ describe('ReadLaterPages.rebuild', () => {
     const pages = new ReadLaterPages(lookup, (list) => published.push(list));
     pages.rebuild([entry('r1', 'a'), entry('r2', 'gone'), entry('r3', 'b'), entry('r4', 'broken'), entry('r5', 'a')]);
 
-    waiting.get('b')!.resolve([page('b')]);
-    waiting.get('broken')!.reject(new Error('offline'));
-    waiting.get('gone')!.resolve([]);
-    waiting.get('a')!.resolve([page('a')]);
+    waiting.get('b').resolve([page('b')]);
+    waiting.get('broken').reject(new Error('offline'));
+    waiting.get('gone').resolve([]);
+    waiting.get('a').resolve([page('a')]);
     await flush();
 
     const last = published[published.length - 1];
@@ -52,8 +52,8 @@ describe('ReadLaterPages.rebuild', () => {
     lookup = second.lookup;
     pages.rebuild([entry('r2', 'new')]);
 
-    second.waiting.get('new')!.resolve([page('new')]);
-    first.waiting.get('old')!.resolve([page('old')]);
+    second.waiting.get('new').resolve([page('new')]);
+    first.waiting.get('old').resolve([page('old')]);
     await flush();
 
     expect(published[published.length - 1].map((found) => found.readLaterId)).toEqual(['r2']);

@@ -17,7 +17,7 @@ interface Writes {
  */
 export async function createRecord<T extends CreatedRecord>(store: Writes, target: DocRef<T>, record: CreateData<T>): Promise<void> {
   const written = store.set(target, record as unknown as SetData<T>);
-  const stamped = store.update<CreatedRecord>(target as DocRef<CreatedRecord>, { createdAt: store.serverTime() });
+  const stamped = store.update<CreatedRecord>(target, { createdAt: store.serverTime() });
   // Told only when the record's own write succeeded.
   stamped.catch(() => undefined);
   await written;

@@ -196,7 +196,7 @@ export class LocalDatabase {
 
 export function recordFields(doc: StoredDoc | DocumentData): DocumentData {
   const fields: DocumentData = {};
-  for (const [field, value] of Object.entries(doc)) if (!field.startsWith('_')) fields[field] = value;
+  for (const [field, value] of Object.entries(doc as Record<string, unknown>)) if (!field.startsWith('_')) fields[field] = value;
   return fields;
 }
 

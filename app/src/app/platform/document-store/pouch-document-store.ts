@@ -287,7 +287,7 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
 
   private open(name: string, takesWrites: boolean): void {
     const { pouchDB, localAdapter, localPrefix = 'ovik-', remote, trouble = () => undefined } = this.options;
-    const pouch = new pouchDB(localPrefix + name, localAdapter ? { adapter: localAdapter } : {}) as PouchDB.Database<DocumentData>;
+    const pouch = new pouchDB(localPrefix + name, localAdapter ? { adapter: localAdapter } : {});
     const local = new LocalDatabase(name, pouch, this.batch, trouble);
     const opened: Opened = { local };
     if (remote) {

@@ -5,5 +5,5 @@ import { PouchDocumentStore, PouchDocumentStoreOptions } from './pouch-document-
 /** The browser's document store: local databases in IndexedDB, the server reached with same-origin cookies. */
 export function createBrowserDocumentStore(options: Omit<PouchDocumentStoreOptions, 'pouchDB' | 'localAdapter'>): PouchDocumentStore {
   void askForPersistentStorage(globalThis.navigator?.storage);
-  return new PouchDocumentStore({ ...options, pouchDB: PouchDB as unknown as PouchDB.Static });
+  return new PouchDocumentStore({ ...options, pouchDB: PouchDB });
 }

@@ -24,7 +24,7 @@ function has(data: Readonly<DocumentData>, field: string): boolean {
 
 function passes(data: Readonly<DocumentData>, filter: Filter): boolean {
   if (!has(data, filter.field)) return false;
-  const value = data[filter.field];
+  const value: unknown = data[filter.field];
   if (isServerTimeSentinel(value)) return false;
   switch (filter.op) {
     case '==':

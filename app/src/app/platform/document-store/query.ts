@@ -54,6 +54,7 @@ export class CollectionRef<T = DocumentData> extends Query<T> {
 }
 
 /** One record, addressed by its key within its collection. */
+// The record type rides along for the reads and writes that take the reference.
 export class DocRef<T = DocumentData> {
   readonly kind = 'doc' as const;
   /** Never set: it ties the reference to its record type, so a write must fit that type. */

@@ -17,7 +17,7 @@ export function openRemoteDatabase(pouchDB: PouchDB.Static, remote: RemoteOption
   const database = new pouchDB(`${remote.baseUrl.replace(/\/$/, '')}/${name}`, {
     skip_setup: true,
     ...(remote.fetch ? { fetch: remote.fetch } : {}),
-  } as PouchDB.Configuration.RemoteDatabaseConfiguration) as PouchDB.Database<DocumentData>;
+  });
   const fetchInfo = database.info.bind(database) as () => Promise<PouchDB.Core.DatabaseInfo>;
   let known: { info: PouchDB.Core.DatabaseInfo; at: number } | undefined;
   const refresh = async () => {
