@@ -17,7 +17,6 @@ import { PouchDocumentStore } from '../platform/document-store/pouch-document-st
 import { MemoryPouchDB } from '../platform/document-store/pouchdb-memory';
 import { eventually } from '../platform/document-store/testing/eventually';
 import { uniquePrefix } from '../platform/document-store/testing/store-flavours';
-import { serverMissing } from '../platform/document-store/testing/test-server';
 import { privateDatabaseName } from '../platform/document-store/wire-format';
 import { APP_SETTINGS } from '../settings/app-settings-token';
 import { AuthService, ProfileInput } from './auth-service';
@@ -116,7 +115,7 @@ interface Running {
   stop(): Promise<void>;
 }
 
-describe.skipIf(serverMissing)('AuthService against the server', () => {
+describe('AuthService against the server', () => {
   let server: Running;
   let dataDir: string;
   let readers = 0;

@@ -7,7 +7,7 @@ import { DOCUMENT_STORE } from '../platform/document-store/document-store-token'
 import { PouchDocumentStore } from '../platform/document-store/pouch-document-store';
 import { eventually } from '../platform/document-store/testing/eventually';
 import { openSyncedStore } from '../platform/document-store/testing/store-flavours';
-import { serverMissing, TestAccount, TestServer } from '../platform/document-store/testing/test-server';
+import { TestAccount, TestServer } from '../platform/document-store/testing/test-server';
 import { documentId, SHARED_DATABASE } from '../platform/document-store/wire-format';
 import { CollaborationService } from './collaboration-service';
 import { SurveyService } from './survey-service';
@@ -23,7 +23,7 @@ function latest<T>(source: Observable<readonly T[]>) {
 
 const texts = (records: readonly { text: string }[] | undefined) => (records ?? []).map((r) => r.text);
 
-describe.skipIf(serverMissing)('CollaborationService and SurveyService against the server', () => {
+describe('CollaborationService and SurveyService against the server', () => {
   let server: TestServer;
   const opened: PouchDocumentStore[] = [];
 

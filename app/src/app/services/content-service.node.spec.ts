@@ -8,7 +8,7 @@ import { PouchDocumentStore } from '../platform/document-store/pouch-document-st
 import { MemoryPouchDB } from '../platform/document-store/pouchdb-memory';
 import { eventually } from '../platform/document-store/testing/eventually';
 import { openSyncedStore, uniquePrefix } from '../platform/document-store/testing/store-flavours';
-import { serverMissing, TestServer } from '../platform/document-store/testing/test-server';
+import { TestServer } from '../platform/document-store/testing/test-server';
 import { ContentService } from './content-service';
 
 process.on('unhandledRejection', (reason) => console.debug('unhandled rejection in replication', reason));
@@ -161,7 +161,7 @@ describe('ContentService writes (local-only store)', () => {
   });
 });
 
-describe.skipIf(serverMissing)('ContentService against the server', () => {
+describe('ContentService against the server', () => {
   let server: TestServer;
   const opened: PouchDocumentStore[] = [];
 

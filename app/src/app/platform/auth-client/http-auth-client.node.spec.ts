@@ -4,7 +4,7 @@ import { PouchDocumentStore } from '../document-store/pouch-document-store';
 import { MemoryPouchDB } from '../document-store/pouchdb-memory';
 import { eventually, pause } from '../document-store/testing/eventually';
 import { uniquePrefix } from '../document-store/testing/store-flavours';
-import { serverMissing, TestServer } from '../document-store/testing/test-server';
+import { TestServer } from '../document-store/testing/test-server';
 import { privateDatabaseName } from '../document-store/wire-format';
 import { AuthUser } from './auth-client';
 import { HttpAuthClient } from './http-auth-client';
@@ -25,7 +25,7 @@ interface Credentials {
   password: string;
 }
 
-describe.skipIf(serverMissing)('account client and document store against the server', () => {
+describe('account client and document store against the server', () => {
   let server: TestServer;
   const credentials: Credentials[] = [];
   const opened: { store: PouchDocumentStore; client: HttpAuthClient }[] = [];

@@ -5,17 +5,12 @@ import { DocumentStoreError } from './document-store-error';
 import { Query } from './query';
 import { eventually, pause } from './testing/eventually';
 import { inSqlite, localFlavour, StoreUnderTest, syncedFlavour } from './testing/store-flavours';
-import { serverMissing } from './testing/test-server';
 import { SERVER_TIME_SENTINEL } from './wire-format';
 
 // One suite for the port, run against the local-only store and the store syncing with the server,
 // each with local databases in memory and in SQLite (the phone's store).
 // Every record here is one the server accepts from a reader.
-describe.each([localFlavour(), syncedFlavour(serverMissing), localFlavour(inSqlite()), syncedFlavour(serverMissing, inSqlite())])('document store ($name)', (flavour) => {
-  if (flavour.unavailable) {
-    it.skip(`cannot run: ${flavour.unavailable}`, () => undefined);
-    return;
-  }
+describe.each([localFlavour(), syncedFlavour(), localFlavour(inSqlite()), syncedFlavour(inSqlite())])('document store ($name)', (flavour) => {
   let t: StoreUnderTest;
   beforeAll(() => flavour.beforeAll());
   afterAll(() => flavour.afterAll());

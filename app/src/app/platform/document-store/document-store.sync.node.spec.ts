@@ -10,7 +10,7 @@ import { MemoryPouchDB } from './pouchdb-memory';
 import { eventually, pause } from './testing/eventually';
 import { LevelPouchDB } from './testing/pouchdb-leveldb';
 import { uniquePrefix } from './testing/store-flavours';
-import { serverMissing, TestAccount, TestServer } from './testing/test-server';
+import { TestAccount, TestServer } from './testing/test-server';
 
 type Comment = PageCommentRecord;
 
@@ -22,7 +22,7 @@ function watchSettling(promise: Promise<unknown>): { settled: boolean } {
   return state;
 }
 
-describe.skipIf(serverMissing)('document store syncing with the server', () => {
+describe('document store syncing with the server', () => {
   let server: TestServer;
   let alice: TestAccount;
   let bob: TestAccount;

@@ -42,8 +42,6 @@ export interface StoreUnderTest {
 export interface StoreFlavour {
   /** 'local' or 'synced', with the local storage's label when it is not the memory adapter. */
   name: string;
-  /** Set when the flavour cannot run here. */
-  unavailable?: string;
   beforeAll(): Promise<void>;
   afterAll(): Promise<void>;
   open(): Promise<StoreUnderTest>;
@@ -75,11 +73,10 @@ export function localFlavour(storage: LocalStorage = inMemory): StoreFlavour {
   };
 }
 
-export function syncedFlavour(unavailable: string | undefined, storage: LocalStorage = inMemory): StoreFlavour {
+export function syncedFlavour(storage: LocalStorage = inMemory): StoreFlavour {
   let server: TestServer | undefined;
   return {
     name: storage.label ? `synced, ${storage.label}` : 'synced',
-    unavailable,
     async beforeAll() {
       server = await TestServer.start();
     },

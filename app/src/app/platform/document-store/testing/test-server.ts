@@ -1,13 +1,8 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const SERVER_ENTRY = new URL('../../../../../../server/src/index.ts', import.meta.url);
-
-/** Why the tests that need the real server cannot run, or undefined when they can. */
-export const serverMissing: string | undefined = existsSync(SERVER_ENTRY)
-  ? undefined
-  : 'the server (server/src/index.ts) is not there yet';
 
 interface StartedServer {
   url: string;
