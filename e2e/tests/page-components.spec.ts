@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { picture } from '../support/pictures';
 
 const kinds = [
   'horizontalBar',
@@ -31,7 +32,5 @@ test('draws every chart kind and the option-driven chart into its own canvas', a
   for (const kind of kinds) {
     await expect.poll(() => page.locator(`.chart[data-kind="${kind}"]`).evaluate(distinctColours), { message: kind }).toBeGreaterThan(20);
   }
-  // Let the entry animations finish before the picture is taken.
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: '/tmp/page-components.png', fullPage: true });
+  await picture(page, 'page-components', { fullPage: true });
 });

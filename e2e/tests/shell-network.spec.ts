@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { registerReader } from '../support/accounts';
+import { picture } from '../support/pictures';
 
 test('losing and regaining the network shows one alert and then one toast, each time', async ({ page, context }) => {
   await registerReader(page.context());
@@ -16,7 +17,7 @@ test('losing and regaining the network shows one alert and then one toast, each 
     await expect(alerts).toContainText(
       'You appear to be disconnected from the network, some functionality might not be available while being disconnected.',
     );
-    if (round === 0) await page.screenshot({ path: '/tmp/shell-offline.png' });
+    if (round === 0) await picture(page, 'shell-offline');
     await alerts.getByRole('button', { name: 'OK' }).click();
     await expect(alerts).toHaveCount(0);
 

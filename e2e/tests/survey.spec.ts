@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
 import { backOffice, registerReader, serverDocuments } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { createProfile } from '../support/shell-accounts';
 
-const SHOTS = '/tmp/forum-shots';
 
 test.describe('survey', () => {
   test('an incomplete submit writes nothing; Text and Choice answers are saved once; coming back shows only the thank-you text', async ({ page }) => {
@@ -18,7 +18,7 @@ test.describe('survey', () => {
       '2. What is holding back your deliveries this season?',
     ]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/survey.png` });
+    await picture(page, 'survey');
 
     await page.locator('ion-button.submit').click();
     await expect(page.locator('app-survey .field-message')).toHaveText('Please answer all the questions');
