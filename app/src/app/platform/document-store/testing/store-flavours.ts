@@ -3,7 +3,7 @@ import { DocRef, DocumentData } from '../query';
 import { PouchDocumentStore, PouchDocumentStoreOptions } from '../pouch-document-store';
 import { MemoryPouchDB } from '../pouchdb-memory';
 import { createPhoneDocumentStore } from '../pouchdb-phone';
-import { eventually } from './eventually';
+import { vi } from 'vitest';
 import { TestAccount, TestServer } from './test-server';
 import { WasmSqlitePlugin } from './wasm-sqlite-plugin';
 
@@ -92,9 +92,9 @@ export function syncedFlavour(storage: LocalStorage = inMemory): StoreFlavour {
         uid: account.uid,
         async setStamped(ref, data) {
           await store.set(ref, { ...data, createdAt: store.serverTime() });
-          await eventually(async () => {
+          await vi.waitFor(async () => {
             if (!(await store.once(ref as DocRef<DocumentData>))?.['createdAt']) throw new Error(`${ref.key} not yet stamped`);
-          });
+          }, 5000);
         },
         close: () => store.close(),
       };
