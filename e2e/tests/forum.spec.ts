@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { backOffice, serverDocuments } from '../support/accounts';
+import { followScripts, noticesFetched } from '../support/app-shell';
 import { openForumAs, postBlock, writePost } from '../support/forum';
 import { picture } from '../support/pictures';
 import { uniqueKey } from '../support/reading-content';
@@ -96,11 +97,13 @@ test.describe('forum', () => {
   });
 
   test('a reply written offline closes the popover at once, alerts a second later and reaches the server once', async ({ page, context }) => {
+    followScripts(page);
     const reader = await openForumAs(page, 'Otto');
     const key = uniqueKey('offline');
     await writePost(page, `Offline thread ${key}`);
     const thread = postBlock(page, key);
 
+    await noticesFetched(page);
     await context.setOffline(true);
     const shellAlert = page.locator('ion-alert', { hasText: 'You appear to be disconnected' });
     await expect(shellAlert).toBeVisible();

@@ -1,5 +1,6 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { backOffice, registerReader, serverDocuments } from '../support/accounts';
+import { followScripts, noticesFetched } from '../support/app-shell';
 import { picture } from '../support/pictures';
 import { createProfile } from '../support/shell-accounts';
 import { distinctColours } from '../support/reading-content';
@@ -180,10 +181,12 @@ test.describe('the content page', () => {
   test('a comment written offline clears the field, is listed at once, is announced a second later and reaches the server', async ({ page, context }) => {
     const key = uniqueKey('offline');
     await putPage(office, pageRecord(key));
+    followScripts(page);
     const reader = await openAsReader(page, `/tabs/home/page/${key}`);
     const screen = content(page);
     await expect(screen.locator('.tools .comments')).toHaveText('0 Comments');
 
+    await noticesFetched(page);
     await context.setOffline(true);
     // The app's own notice of the lost network comes first; it is not this screen's.
     const shellAlert = page.locator('ion-alert', { hasText: 'You appear to be disconnected' });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { privateDatabaseName } from '../../app/src/app/platform/document-store/wire-format';
 import { backOffice, registerReader, serverDocuments } from '../support/accounts';
+import { followScripts, noticesFetched } from '../support/app-shell';
 import { picture } from '../support/pictures';
 import { createProfile } from '../support/shell-accounts';
 
@@ -66,10 +67,12 @@ test.describe('survey once, also offline', () => {
   test('answers given offline survive a reload as the thank-you text, reach the server once, and a second device shows only thanks', async ({ page, context, browser }) => {
     const reader = await registerReader(context, 'survey');
     await createProfile(page, reader, { firstName: 'Ines', lastName: 'Offline' });
+    followScripts(page);
     await page.goto('/tabs/survey/lantern-night-pulse');
     await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
     await expect(page.locator('.question-text')).toHaveCount(2);
 
+    await noticesFetched(page);
     await context.setOffline(true);
     const shellAlert = page.locator('ion-alert', { hasText: 'You appear to be disconnected' });
     await expect(shellAlert).toBeVisible();
