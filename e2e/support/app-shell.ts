@@ -2,7 +2,30 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { expect, Page } from '@playwright/test';
+import { expect, Page, Request } from '@playwright/test';
+
+const scriptsUnder = new WeakMap<Page, Set<Request>>();
+
+/** Follows the scripts the page asks for, from now on: call it before the page opens the app. */
+export function followScripts(page: Page): void {
+  const pending = new Set<Request>();
+  scriptsUnder.set(page, pending);
+  page.on('request', (request) => void (request.resourceType() === 'script' && pending.add(request)));
+  page.on('requestfinished', (request) => void pending.delete(request));
+  page.on('requestfailed', (request) => void pending.delete(request));
+}
+
+/**
+ * Resolves once the splash has gone and every script the page asked for has arrived. The shell
+ * fetches the code of its network notices when the splash goes, and drops a notice whose code
+ * cannot be fetched: a journey that goes offline and expects the notice waits for this first.
+ */
+export async function noticesFetched(page: Page): Promise<void> {
+  const pending = scriptsUnder.get(page);
+  if (!pending) throw new Error('followScripts(page) must be called before the page opens the app');
+  await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
+  await expect.poll(() => pending.size, { message: 'scripts still on their way' }).toBe(0);
+}
 
 /**
  * Resolves once the page is controlled by the app's service worker and every file of the

@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { registerReader } from '../support/accounts';
 import { auditPage } from '../support/axe-audit';
+import { picture } from '../support/pictures';
 import { createProfile } from '../support/shell-accounts';
 
 /** The reader's text size doubled, as the browser's or the system's text setting does it. */
@@ -49,13 +50,12 @@ async function clippedOrOutside(page: Page): Promise<string[]> {
 test.describe('dark system setting', () => {
   test.use({ colorScheme: 'dark' });
   for (const screen of screens) {
-    test(`${screen.name} is drawn dark with readable contrast`, async ({ page }, testInfo) => {
+    test(`${screen.name} is drawn dark with readable contrast`, async ({ page }) => {
       await open(page, screen);
       const background = await page.locator('ion-content').last().evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-background-color').trim());
       expect(background).not.toBe('#fff');
       const audit = await auditPage(page);
-      await page.screenshot({ path: testInfo.outputPath(`dark-${screen.name}.png`) });
-      await page.screenshot({ path: `/tmp/access-dark-${screen.name}.png` });
+      await picture(page, `dark-${screen.name}`);
       expect(audit.severeLines).toEqual([]);
     });
   }
@@ -63,7 +63,7 @@ test.describe('dark system setting', () => {
 
 test.describe('text at 200 %', () => {
   for (const screen of screens) {
-    test(`${screen.name} grows with the text, nothing cut off or off screen`, async ({ page }, testInfo) => {
+    test(`${screen.name} grows with the text, nothing cut off or off screen`, async ({ page }) => {
       await page.addInitScript((css) => {
         document.addEventListener('DOMContentLoaded', () => {
           const style = document.createElement('style');
@@ -73,8 +73,7 @@ test.describe('text at 200 %', () => {
       }, DOUBLE_TEXT);
       await open(page, screen);
       expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(32);
-      await page.screenshot({ path: testInfo.outputPath(`text-200-${screen.name}.png`) });
-      await page.screenshot({ path: `/tmp/access-text200-${screen.name}.png` });
+      await picture(page, `text-200-${screen.name}`);
       expect(await clippedOrOutside(page)).toEqual([]);
     });
   }

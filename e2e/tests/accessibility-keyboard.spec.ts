@@ -1,5 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { registerReader } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { createProfile, signOut } from '../support/shell-accounts';
 
 /** What has keyboard focus, as a screen reader would announce it: element, role and name. */
@@ -32,8 +33,8 @@ async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
 }
 
 test.describe('keyboard only', () => {
-  test('signs in, opens a page, likes and comments on it, opens the menu and signs out without a pointer', async ({ page }, testInfo) => {
-    const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`keyboard-${name}.png`) });
+  test('signs in, opens a page, likes and comments on it, opens the menu and signs out without a pointer', async ({ page }) => {
+    const shot = (name: string) => picture(page, `keyboard-${name}`);
     const reader = await registerReader(page.context(), 'keyboard');
     await createProfile(page, reader, { firstName: 'Kay', lastName: 'Board' });
     await signOut(page);

@@ -27,8 +27,7 @@ test.describe('e-mail sign-in', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
 
     await page.goBack();
-    await page.waitForTimeout(500);
-    expect(page.url()).not.toMatch(/\/login$/);
+    await expect(page).not.toHaveURL(/\/login$/);
     await expect(page.locator('app-login')).toHaveCount(0);
   });
 
@@ -42,8 +41,8 @@ test.describe('e-mail sign-in', () => {
     await expect(page.locator('#profile-email input')).toHaveValue(reader.email);
 
     await page.goBack();
-    await page.waitForTimeout(500);
-    expect(page.url()).not.toMatch(/\/login$/);
+    await expect(page).not.toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toHaveCount(0);
   });
 
   test('a wrong password shows the one alert and sends an info line to the error sink', async ({ page }) => {
@@ -100,6 +99,8 @@ test.describe('empty account forms', () => {
       await expect(page.locator('.field-message')).toHaveCount(0);
       await page.getByRole('button', { name: button, exact: true }).click();
       await expect(page.locator('.field-message')).toHaveText(messages);
+      // Nothing to wait for when nothing is sent: a form that sent anyway would do so within
+      // moments of the tap, so the requests are looked at after a 300 ms window.
       await page.waitForTimeout(300);
       expect(sent).toEqual([]);
       await expect(page.locator('ion-loading')).toHaveCount(0);

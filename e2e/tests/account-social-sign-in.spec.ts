@@ -92,7 +92,14 @@ test.describe('social sign-in through the providers\' web flows', () => {
     await page.getByRole('button', { name: 'Login with LinkedIn' }).click();
     const popup = await popupOpened;
     await expect(popup.locator('header')).toContainText('Demo LinkedIn sign-in');
-    await popup.goto('/callback?code=stolen-code&state=forgedForgedForged0000');
+    // The app closes the popup once it reads the redirect address there, which can be before the
+    // page has loaded: the journey waits for that close, and a failed navigation counts only while
+    // the popup is still open.
+    const closed = popup.waitForEvent('close');
+    await popup.goto('/callback?code=stolen-code&state=forgedForgedForged0000', { waitUntil: 'commit' }).catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+    await closed;
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { PageState } from '@ovik/model';
 import { backOffice, registerReader } from '../support/accounts';
 import { homeDrawnAt, recordHomeDrawn, waitForAppCached } from '../support/app-shell';
+import { picture } from '../support/pictures';
 import { demoRecords, pageRecord, putContent, uniqueKey } from '../support/reading-content';
 
 test.use({ serviceWorkers: 'allow' });
@@ -29,7 +30,7 @@ test.describe('the app without a network', () => {
     console.log(`offline reload: home drawn ${drawnAt.toFixed(0)} ms after navigation start`);
     expect(drawnAt).toBeLessThan(500);
     await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
-    await page.screenshot({ path: '/tmp/offline-home.png' });
+    await picture(page, 'offline-home');
   });
 
   test('offline, the tabs, a region, a content page and a news article never opened before all open and draw', async ({ page, context }) => {
@@ -59,7 +60,7 @@ test.describe('the app without a network', () => {
     const content = page.locator('app-content');
     await expect(content.locator('app-page-head .page-heading')).toBeVisible();
     await expect(content.locator('app-page-head .page-heading')).not.toBeEmpty();
-    await page.screenshot({ path: '/tmp/offline-content.png' });
+    await picture(page, 'offline-content');
   });
 
   test('a picture inside a published page the reader never opened shows offline', async ({ page, context }) => {

@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 import { RunningServer, start } from '@ovik/server';
 import { silentLogger } from '@ovik/server/logger';
 import { publishNextBuild, waitForAppCached } from '../support/app-shell';
+import { picture } from '../support/pictures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -34,7 +35,7 @@ test.describe('a new build of the app', () => {
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('A new version is ready', { timeout: 20_000 });
     await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
-    await page.screenshot({ path: '/tmp/offline-update.png' });
+    await picture(page, 'offline-update');
     await toast.getByRole('button', { name: 'Reload' }).click();
     await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
     await expect(page.locator('app-login')).toBeAttached();

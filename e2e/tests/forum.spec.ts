@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { ModerationClient } from '@ovik/server/moderation-client';
 import { backOffice, serverDocuments } from '../support/accounts';
+import { followScripts, noticesFetched } from '../support/app-shell';
 import { openForumAs, postBlock, writePost } from '../support/forum';
+import { picture } from '../support/pictures';
 import { uniqueKey } from '../support/reading-content';
 import { readRunInfo } from '../support/run-info';
 
-const SHOTS = '/tmp/forum-shots';
 
 test.describe('forum', () => {
   test('a post with #tax #Tax names both topics; topics are found by typing, filter the list and clear back; a second like alerts', async ({ page }) => {
@@ -28,12 +29,18 @@ test.describe('forum', () => {
     }
 
     const search = page.locator('.topic-search input');
+    await search.fill('#ta');
+    await expect(page.locator('.topic-results .topic')).toHaveText(['#tax']);
+    // Two letters show nothing: the results going away shows the search for "ta" ran (it empties
+    // the list first). A search that went on would read the local topics and list them again within
+    // milliseconds; the list must stay empty through a 200 ms window.
     await search.fill('ta');
-    await page.waitForTimeout(200); // two letters show nothing: give the 50 ms search time to answer
+    await expect(page.locator('.topic-results')).toHaveCount(0);
+    await page.waitForTimeout(200);
     await expect(page.locator('.topic-results')).toHaveCount(0);
     await search.fill('#ta');
     await expect(page.locator('.topic-results .topic')).toHaveText(['#tax']);
-    await page.screenshot({ path: `${SHOTS}/topics.png` });
+    await picture(page, 'forum-topics');
     await page.locator('.topic-results .topic', { hasText: '#tax' }).click();
     await expect(page.locator('.topic-results')).toHaveCount(0);
     await expect(search).toHaveValue('tax');
@@ -84,17 +91,19 @@ test.describe('forum', () => {
 
     await third.locator('> .actions .answer').click();
     await expect(page.locator('ion-popover.reply-popover .reply-form')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/reply-popover.png` });
+    await picture(page, 'forum-reply-popover');
     await page.locator('ion-popover.reply-popover ion-button.submit').click();
     await expect(page.locator('ion-popover.reply-popover')).toContainText('Please enter a reply');
   });
 
   test('a reply written offline closes the popover at once, alerts a second later and reaches the server once', async ({ page, context }) => {
+    followScripts(page);
     const reader = await openForumAs(page, 'Otto');
     const key = uniqueKey('offline');
     await writePost(page, `Offline thread ${key}`);
     const thread = postBlock(page, key);
 
+    await noticesFetched(page);
     await context.setOffline(true);
     const shellAlert = page.locator('ion-alert', { hasText: 'You appear to be disconnected' });
     await expect(shellAlert).toBeVisible();
@@ -143,7 +152,7 @@ test.describe('forum', () => {
     await expect(mine.locator('> .post-text')).toHaveText(text);
     await expect(mine.locator('> .post-text img, > .post-text b')).toHaveCount(0);
     await expect(mine.locator('> .post-text .orange-text')).toHaveText(`#${key}<b>`);
-    await page.screenshot({ path: `${SHOTS}/markup-post.png` });
+    await picture(page, 'forum-markup-post');
     expect(dialogs).toEqual([]);
   });
 
@@ -152,7 +161,7 @@ test.describe('forum', () => {
     const deep = page.locator('li.reply[data-depth="5"]').first();
     await expect(deep).toBeAttached();
     await deep.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/deep-thread.png` });
+    await picture(page, 'forum-deep-thread');
     const box = await deep.locator('> .reply-text').boundingBox();
     expect(box!.x).toBeLessThan(80);
     expect(box!.width).toBeGreaterThan(280);

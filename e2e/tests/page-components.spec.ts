@@ -31,7 +31,8 @@ test('draws every chart kind and the option-driven chart into its own canvas', a
   for (const kind of kinds) {
     await expect.poll(() => page.locator(`.chart[data-kind="${kind}"]`).evaluate(distinctColours), { message: kind }).toBeGreaterThan(20);
   }
-  // Let the entry animations finish before the picture is taken.
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: '/tmp/page-components.png', fullPage: true });
+  // The fixture page is still once drawn: compared with the committed picture, it shows a chart
+  // drawn wrong (colours, labels, legend, layout) that the colour count above lets through.
+  // After a deliberate change of the charts: npx playwright test page-components --update-snapshots
+  await expect(page).toHaveScreenshot('page-components.png', { fullPage: true });
 });

@@ -1,14 +1,13 @@
 import { expect, Page, test } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import type { PageRecord } from '@ovik/model';
 import { registerReader } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { demoRecords } from '../support/reading-content';
 import { createProfile } from '../support/shell-accounts';
 
 const GRAPH = 4;
 const WIDTHS = [390, 768];
-/** Where the pictures go; the journey runs only when asked for (CHART_SHOTS=1), as it takes minutes. */
-const SHOTS = process.env['CHART_SHOTS_DIR'] ?? '/tmp/chart-shots';
+/** The pictures go into the test's output folder; the journey runs only when asked for (CHART_SHOTS=1), as it takes minutes. */
 test.skip(!process.env['CHART_SHOTS'], 'set CHART_SHOTS=1 to picture every chart of the demo report');
 
 const hasGraph = (page: PageRecord) =>
@@ -24,7 +23,7 @@ async function pictureCharts(page: Page, name: string): Promise<number> {
     await expect(chart.locator('canvas')).toHaveCount(1);
     const component = chart.locator('xpath=ancestor::*[contains(@class, "page-component")][1]');
     const target = (await component.count()) > 0 ? component : chart;
-    await target.screenshot({ path: `${SHOTS}/${name}-${index}.png`, animations: 'disabled' });
+    await picture(target, `${name}-${index}`);
   }
   return count;
 }
@@ -32,7 +31,6 @@ async function pictureCharts(page: Page, name: string): Promise<number> {
 for (const width of WIDTHS) {
   test(`every chart of the demo report drawn at ${width} px, pictured for looking at`, async ({ page }) => {
     test.setTimeout(240_000);
-    mkdirSync(SHOTS, { recursive: true });
     await page.setViewportSize({ width, height: 900 });
     const reader = await registerReader(page.context(), 'charts');
     await createProfile(page, reader, { firstName: 'Ada', lastName: 'Reader' });
@@ -42,17 +40,15 @@ for (const width of WIDTHS) {
       await page.goto(news ? `/tabs/news/page/${record.slug}` : `/tabs/home/page/${record.slug}`);
       await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
       await expect(page.locator(news ? 'app-content-detail' : 'app-content').locator('app-header ion-title')).not.toHaveText('Loading...');
-      // Let the entry animations finish before the pictures are taken.
-      await page.waitForTimeout(800);
       pictured += await pictureCharts(page, `${width}-${record.slug}`);
       const tabs = page.locator('app-content-detail ion-segment-button');
       for (let tab = 1; tab < (await tabs.count()); tab++) {
         await tabs.nth(tab).click();
-        await page.waitForTimeout(800);
+        await expect(tabs.nth(tab)).toHaveClass(/segment-button-checked/);
         pictured += await pictureCharts(page, `${width}-${record.slug}-tab${tab}`);
       }
     }
-    console.log(`${pictured} charts pictured at ${width} px in ${SHOTS}`);
+    console.log(`${pictured} charts pictured at ${width} px in ${test.info().outputDir}`);
     expect(pictured).toBeGreaterThan(0);
   });
 }

@@ -1,5 +1,7 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { backOffice, registerReader, serverDocuments } from '../support/accounts';
+import { followScripts, noticesFetched } from '../support/app-shell';
+import { picture } from '../support/pictures';
 import { createProfile } from '../support/shell-accounts';
 import { distinctColours } from '../support/reading-content';
 
@@ -88,8 +90,7 @@ async function screenshotsDown(page: Page, screen: Locator, name: string): Promi
   });
   for (let step = 0; step < Math.min(steps, 6); step++) {
     await scroller.evaluate((element: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }, at) => element.scrollToPoint(0, at * 700), step);
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: `/tmp/shots/${name}-${step}.png` });
+    await picture(page, `${name}-${step}`);
   }
 }
 
@@ -122,13 +123,12 @@ test.describe('the content page', () => {
     }
     await expect(screen.locator('.tools .like')).toHaveText('0 Likes');
     await expect(screen.locator('.tools .comments')).toHaveText('0 Comments');
-    await page.waitForTimeout(1200);
     await screenshotsDown(page, screen, 'content');
 
     await screen.locator('.tools .share').click();
     const popover = page.locator('ion-popover');
     await expect(popover.locator('ion-item')).toHaveText(['Facebook', 'Twitter']);
-    await page.screenshot({ path: '/tmp/shots/content-share.png' });
+    await picture(page, 'content-share');
   });
 
   test('likes once, even on a double tap, then answers a second like with the "Like" alert and writes nothing', async ({ page }) => {
@@ -147,7 +147,7 @@ test.describe('the content page', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Like');
     await expect(alert.locator('.alert-message')).toHaveText('You have already liked this page. You can only like a page once.');
-    await page.screenshot({ path: '/tmp/shots/content-like-alert.png' });
+    await picture(page, 'content-like-alert');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(like).toHaveText('1 Like');
 
@@ -181,10 +181,12 @@ test.describe('the content page', () => {
   test('a comment written offline clears the field, is listed at once, is announced a second later and reaches the server', async ({ page, context }) => {
     const key = uniqueKey('offline');
     await putPage(office, pageRecord(key));
+    followScripts(page);
     const reader = await openAsReader(page, `/tabs/home/page/${key}`);
     const screen = content(page);
     await expect(screen.locator('.tools .comments')).toHaveText('0 Comments');
 
+    await noticesFetched(page);
     await context.setOffline(true);
     // The app's own notice of the lost network comes first; it is not this screen's.
     const shellAlert = page.locator('ion-alert', { hasText: 'You appear to be disconnected' });
@@ -207,7 +209,7 @@ test.describe('the content page', () => {
     expect(shownAfter).toBeLessThan(2500);
     await expect(queuedAlert.locator('.alert-title')).toHaveText('Network disconnected');
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/content-offline-alert.png' });
+    await picture(page, 'content-offline-alert');
     await queuedAlert.getByRole('button', { name: 'OK' }).click();
 
     await context.setOffline(false);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HomeSlideRecord, PageState } from '@ovik/model';
 import { backOffice, registerReader } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { contentRecords, demoRecords, putContent, rgb, textsAmong, uniqueKey } from '../support/reading-content';
 
 test.describe('home screen', () => {
@@ -37,9 +38,9 @@ test.describe('home screen', () => {
       const newsTitles = news.map((p) => p.title);
       await expect.poll(() => textsAmong(home.locator('.news app-page-row .title'), newsTitles)).toEqual(newsTitles);
       await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
-      await page.screenshot({ path: '/tmp/reading-home.png' });
+      await picture(page, 'reading-home');
       await home.locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
-      await page.screenshot({ path: '/tmp/reading-home-bottom.png' });
+      await picture(page, 'reading-home-bottom');
     } finally {
       for (const remove of removals) await remove();
       await office.dispose();

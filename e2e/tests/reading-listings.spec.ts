@@ -1,6 +1,7 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { PageState, privateDatabaseName, ReadLaterRecord } from '@ovik/model';
 import { backOffice, registerReader, serverDocuments } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { pageRecord, putContent, recently, regionRecord, uniqueKey } from '../support/reading-content';
 
 const YEAR = 365 * 24 * 60 * 60;
@@ -66,7 +67,7 @@ test.describe('region and category listings', () => {
       await expect(rows.nth(1).locator('app-picture')).toHaveCount(0);
       await expect(rows.first().locator('.picture')).toHaveAttribute('style', /banner-exports\.jpg/);
       await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
-      await page.screenshot({ path: '/tmp/reading-region-listing.png' });
+      await picture(page, 'reading-region-listing');
     } finally {
       await cleanUp();
     }
@@ -89,13 +90,13 @@ test.describe('region and category listings', () => {
       await swipeOpen(page, row.locator('ion-item'));
       const action = row.locator('ion-item-option', { hasText: 'Read Later' });
       await expect(action).toBeVisible();
-      await page.screenshot({ path: '/tmp/reading-read-later-open.png' });
+      await picture(page, 'reading-read-later-open');
       await action.click();
 
       const toast = page.locator('ion-toast');
       await expect(toast).toContainText('Page saved to your read later list');
       expect(await toast.evaluate((t: HTMLElement & { position: string; duration: number }) => [t.position, t.duration])).toEqual(['top', 2000]);
-      await page.screenshot({ path: '/tmp/reading-read-later-toast.png' });
+      await picture(page, 'reading-read-later-toast');
 
       await expect
         .poll(async () => {
@@ -164,6 +165,6 @@ test.describe('region and category listings', () => {
     await expect(listing.locator('.coming-soon')).toHaveText('Coming Soon');
     await expect(listing.locator('ion-title')).toHaveText('');
     await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
-    await page.screenshot({ path: '/tmp/reading-coming-soon.png' });
+    await picture(page, 'reading-coming-soon');
   });
 });

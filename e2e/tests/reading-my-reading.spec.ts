@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { NotificationRecord, NotificationStatus, ReadLaterRecord } from '@ovik/model';
 import { backOffice, registerReader } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { pageRecord, putContent, regionRecord, uniqueKey } from '../support/reading-content';
 import { privateRecords, putPrivate, sendNotification, swipeOpen } from '../support/reading-area';
 import { createProfile } from '../support/shell-accounts';
@@ -34,20 +35,20 @@ test.describe('My Reading', () => {
       await expect(titles(page)).toHaveText(['Newer news', 'Older news', WELCOME]);
       await expect(badge(page)).toHaveText('3');
       await expect(reading(page).locator('ion-item-sliding.notification.unread .unread-marker')).toHaveCount(3);
-      await page.screenshot({ path: '/tmp/reading-notifications.png' });
+      await picture(page, 'reading-notifications');
 
       // Marking the newest read moves it below every unread one and lowers the badge.
       const newer = reading(page).locator('ion-item-sliding.notification', { hasText: 'Newer news' });
       await swipeOpen(page, newer.locator('ion-item'));
       await expect(newer.locator('ion-item-option.toggle-read')).toHaveText('Mark as read');
-      await page.screenshot({ path: '/tmp/reading-notification-actions.png' });
+      await picture(page, 'reading-notification-actions');
       await newer.locator('ion-item-option.toggle-read').click();
       await expect(titles(page)).toHaveText(['Older news', WELCOME, 'Newer news']);
       await expect(badge(page)).toHaveText('2');
       await expect(newer).not.toHaveClass(/unread/);
       await swipeOpen(page, newer.locator('ion-item'));
       await expect(newer.locator('ion-item-option.toggle-read')).toHaveText('Mark as unread');
-      await page.screenshot({ path: '/tmp/reading-notification-actions-read.png' });
+      await picture(page, 'reading-notification-actions-read');
       await newer.locator('ion-item-option.toggle-read').click();
       await expect(titles(page)).toHaveText(['Newer news', 'Older news', WELCOME]);
       await expect(badge(page)).toHaveText('3');
@@ -89,14 +90,14 @@ test.describe('My Reading', () => {
       await expect(reading(page).locator('ion-list.comments')).toBeAttached();
       await expect(reading(page).locator('ion-list.comments ion-item')).toHaveCount(0);
       await expect(reading(page).locator('.empty')).toHaveCount(0);
-      await page.screenshot({ path: '/tmp/reading-comments-empty.png' });
+      await picture(page, 'reading-comments-empty');
       await reading(page).locator('ion-segment-button[value="notifications"]').click();
       await expect(reading(page).locator('.empty')).toHaveText('You have not received any notifications yet.');
       await expect(badge(page)).toHaveCount(0);
-      await page.screenshot({ path: '/tmp/reading-notifications-empty.png' });
+      await picture(page, 'reading-notifications-empty');
       await reading(page).locator('ion-segment-button[value="read-later"]').click();
       await expect(reading(page).locator('.empty')).toHaveText('You do not have any items saved for later reading.');
-      await page.screenshot({ path: '/tmp/reading-read-later-empty.png' });
+      await picture(page, 'reading-read-later-empty');
     } finally {
       await office.dispose();
     }
@@ -143,13 +144,13 @@ test.describe('My Reading', () => {
       const saved = reading(page).locator('ion-list.read-later ion-item-sliding');
       await expect(saved.locator('.title')).toHaveText(['Saved for the train']);
       await expect(saved.locator('.teaser')).toHaveText('A long read about looms.');
-      await page.screenshot({ path: '/tmp/reading-read-later.png' });
+      await picture(page, 'reading-read-later');
 
       await expect(async () => {
         await swipeOpen(page, saved.first().locator('ion-item'));
         await expect(saved.first().locator('ion-item-option.delete')).toBeVisible({ timeout: 1000 });
       }).toPass();
-      await page.screenshot({ path: '/tmp/reading-read-later-actions.png' });
+      await picture(page, 'reading-read-later-actions');
       await saved.first().locator('ion-item-option.delete').click();
       await expect(reading(page).locator('.empty')).toHaveText('You do not have any items saved for later reading.');
       await expect.poll(async () => (await privateRecords<ReadLaterRecord>(office, reader.uid, 'user-pages')).length).toBe(0);

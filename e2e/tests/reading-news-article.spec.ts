@@ -1,5 +1,6 @@
 import { APIRequestContext, expect, Page, test } from '@playwright/test';
 import { backOffice, registerReader } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { createProfile } from '../support/shell-accounts';
 import { distinctColours } from '../support/reading-content';
 
@@ -69,8 +70,7 @@ async function screenshotsDown(page: Page, name: string): Promise<void> {
   const scroller = page.locator('app-content-detail ion-content');
   for (let step = 0; step < 5; step++) {
     await scroller.evaluate((element: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }, at) => element.scrollToPoint(0, at * 700), step);
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: `/tmp/shots/${name}-${step}.png` });
+    await picture(page, `${name}-${step}`);
   }
   await scroller.evaluate((element: HTMLElement & { scrollToTop(): Promise<void> }) => element.scrollToTop());
 }
@@ -104,13 +104,12 @@ test('a news article draws every chart kind, switches segment tabs and goes back
   await expect(tabs.first()).toHaveClass(/segment-button-checked/);
   await expect(shown).toContainText('Will the quay bring more trade?');
   await expect(shown.locator('app-chart-kit canvas')).toHaveCount(1);
-  await page.waitForTimeout(1200);
   await screenshotsDown(page, 'article');
 
   await tabs.nth(1).click();
   await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
   await expect(shown).toHaveText('Most traders expect more.');
-  await page.screenshot({ path: '/tmp/shots/article-second-tab.png' });
+  await picture(page, 'article-second-tab');
 
   await putPage(office, article(key, 'Second version.'));
   await expect(tabs.first()).toHaveClass(/segment-button-checked/);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { PageState } from '@ovik/model';
 import { backOffice, registerReader } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { demoRecords, pageRecord, putContent, recently, rgb, textsAmong, uniqueKey } from '../support/reading-content';
 
 test.describe('news list', () => {
@@ -49,7 +50,7 @@ test.describe('news list', () => {
         await expect(line).toHaveCount(item.region ? 1 : 0);
       }
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await page.screenshot({ path: '/tmp/reading-news-list.png' });
+      await picture(page, 'reading-news-list');
 
       await news.locator('.leading').click();
       await expect(page).toHaveURL(new RegExp(`/tabs/news/page/${key}$`));
@@ -57,7 +58,7 @@ test.describe('news list', () => {
       await page.locator('ion-tab-button', { hasText: 'Home' }).click();
       await expect(homeRows.first()).toHaveText('Harbour reopens to exporters');
       await expect.poll(() => textsAmong(homeRows, earlierTitles)).toEqual(earlierTitles);
-      await page.screenshot({ path: '/tmp/reading-home-news.png' });
+      await picture(page, 'reading-home-news');
       await homeRows.first().click();
       await expect(page).toHaveURL(new RegExp(`/tabs/news/page/${key}$`));
     } finally {

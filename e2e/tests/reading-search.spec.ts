@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { SearchRecord } from '@ovik/model';
 import { backOffice, registerReader } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { pageRecord, putContent, recently, rgb } from '../support/reading-content';
 import { privateRecords, putPrivate } from '../support/reading-area';
 import { createProfile } from '../support/shell-accounts';
@@ -51,7 +52,7 @@ test.describe('Search', () => {
       await expect(kestrel).toHaveText('Kestrel Isles');
       await expect(kestrel).toHaveCSS('color', rgb('#7d4a9e'));
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await page.screenshot({ path: '/tmp/reading-search-results.png' });
+      await picture(page, 'reading-search-results');
       await expect
         .poll(async () => (await privateRecords<SearchRecord>(office, reader.uid, 'searches')).map((s) => [s.keyword, typeof s.createdAt?.seconds]))
         .toEqual([[typed, 'number']]);
@@ -62,7 +63,7 @@ test.describe('Search', () => {
       await expect(search(page).locator('.region-tile', { hasText: 'Ovik Coast' })).toHaveCSS('opacity', '0.25');
       await expect(search(page).locator('.region-tile', { hasText: 'Kestrel Isles' })).toHaveCSS('opacity', '1');
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await page.screenshot({ path: '/tmp/reading-search-region.png' });
+      await picture(page, 'reading-search-region');
       await search(page).locator('ion-button.clear-filter').click();
       await expect(resultTitles(page)).toHaveText(['Port news', 'Island looms', `Harvest notes ${word}`]);
       await expect(search(page).locator('.region-tile', { hasText: 'Ovik Coast' })).toHaveCSS('opacity', '1');
@@ -72,7 +73,7 @@ test.describe('Search', () => {
       await expect(searchInput(page)).toHaveValue('');
       const previous = search(page).locator('ion-button.previous-search');
       await expect(previous).toHaveText([typed]);
-      await page.screenshot({ path: '/tmp/reading-search-previous.png' });
+      await picture(page, 'reading-search-previous');
       await previous.first().click();
       await expect(searchInput(page)).toHaveValue(typed);
       await expect(resultTitles(page)).toHaveText(['Port news', 'Island looms', `Harvest notes ${word}`]);
@@ -107,7 +108,7 @@ test.describe('Search', () => {
       await expect(search(page).locator('.no-results')).toHaveText('There are no pages that match your search query');
       await expect.poll(async () => (await privateRecords<SearchRecord>(office, reader.uid, 'searches')).map((s) => s.keyword)).toEqual([nothing]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await page.screenshot({ path: '/tmp/reading-search-nothing.png' });
+      await picture(page, 'reading-search-nothing');
     } finally {
       await office.dispose();
     }
@@ -125,7 +126,7 @@ test.describe('Search', () => {
       await expect(search(page).locator('ion-button.previous-search')).toHaveText(
         Array.from({ length: 10 }, (_, at) => `search number ${12 - at}`),
       );
-      await page.screenshot({ path: '/tmp/reading-search-ten.png' });
+      await picture(page, 'reading-search-ten');
     } finally {
       await office.dispose();
     }

@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { backOffice, registerReader } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { pageRecord, putContent, uniqueKey } from '../support/reading-content';
 import { createProfile, signOut } from '../support/shell-accounts';
 
@@ -26,13 +27,13 @@ test.describe('dead ends', () => {
     const padding = await terms.locator('main').evaluate((main) => parseFloat(getComputedStyle(main).paddingLeft));
     expect(padding).toBeGreaterThanOrEqual(16);
     await terms.setViewportSize({ width: 390, height: 844 });
-    await terms.screenshot({ path: '/tmp/mends-terms-document.png' });
+    await picture(terms, 'mends-terms-document');
   });
 
   test('an unknown path loaded fresh shows the not-found screen, whose button leads home', async ({ page }) => {
     await signedInAt(page, '/no/such/screen');
     await expect(page.locator('app-not-found h1')).toHaveText('Page not found');
-    await page.screenshot({ path: '/tmp/mends-not-found.png' });
+    await picture(page, 'mends-not-found');
     await page.getByRole('button', { name: 'Go to the home screen' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('app-home')).toBeVisible();
@@ -99,7 +100,7 @@ test.describe('visitors', () => {
       await signOut(page);
       await page.goto(`/page/${key}`);
       await expect(page.locator('app-sign-in-needed')).toContainText('Please sign in to read this page.');
-      await page.screenshot({ path: '/tmp/mends-visitor-page.png' });
+      await picture(page, 'mends-visitor-page');
       await page.locator('app-sign-in-needed ion-button').click();
       await expect(page).toHaveURL(/\/login\?returnUrl=/);
       await page.locator('#login-email input').fill(reader.email);

@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { backOffice, registerReader } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { createProfile, deleteMenuItem, putMenuItem, uploadProfilePhoto } from '../support/shell-accounts';
 
 async function openSideMenu(page: Page): Promise<void> {
@@ -16,7 +17,7 @@ test.describe('side menu', () => {
     const tabs = page.locator('.tab-bar-row').locator('.menu-button, ion-tab-button');
     await expect(tabs).toHaveText(['Menu', 'Home', 'Search', 'News', 'My Reading']);
     await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
-    await page.screenshot({ path: '/tmp/shell-tabs.png' });
+    await picture(page, 'shell-tabs');
 
     await openSideMenu(page);
     const rows = page.locator('app-side-menu .menu-row');
@@ -47,8 +48,7 @@ test.describe('side menu', () => {
     await expect(page.locator('app-side-menu .profile-header')).toBeVisible();
     await expect(page.locator('app-side-menu .logout')).toHaveText('Logout');
     await expect(page.locator('app-side-menu .avatar .picture')).toHaveAttribute('style', /assets\/profile\.png/);
-    await page.waitForTimeout(500); // the menu's opening animation
-    await page.screenshot({ path: '/tmp/shell-menu.png' });
+    await picture(page, 'shell-menu');
   });
 
   test('after signing out and in as another reader shows only the second reader\'s header', async ({ browser, page }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { backOffice, registerReader, serverDocuments } from '../support/accounts';
+import { followScripts, noticesFetched } from '../support/app-shell';
 import { pageRecord, putContent, uniqueKey } from '../support/reading-content';
 import { createProfile } from '../support/shell-accounts';
 
@@ -14,11 +15,11 @@ test('offline with a queued comment the store sends under one request a second, 
   try {
     const reader = await registerReader(context);
     await createProfile(page, reader, { firstName: 'Ada', lastName: 'Reader' });
+    followScripts(page);
     await page.goto(`/tabs/home/page/${key}`);
     const screen = page.locator('app-content');
     await expect(screen.locator('.tools .comments')).toHaveText('0 Comments');
-    // The shell fetches its network notices once the splash has gone.
-    await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
+    await noticesFetched(page);
 
     await context.setOffline(true);
     const shellAlert = page.locator('ion-alert', { hasText: 'You appear to be disconnected' });

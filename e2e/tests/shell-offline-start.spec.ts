@@ -31,7 +31,10 @@ test.describe('start without a network', () => {
 
     await openSideMenu(page);
     await expect(page.locator('app-side-menu .profile-header')).toBeVisible();
-    await page.waitForTimeout(1000);
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // After an unanswered check the app checks the session again a few seconds later. When the third
+    // check goes out, the app has followed the second one's failure too: the reader is still home.
+    await expect.poll(() => unanswered.filter((path) => path === '/api/auth/session').length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+    expect(page.url()).toMatch(/\/tabs\/home$/);
+    await expect(page.locator('app-login')).toHaveCount(0);
   });
 });

@@ -1,6 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { privateDatabaseName } from '@ovik/model';
 import { backOffice, registerReader, Reader } from '../support/accounts';
+import { followScripts, noticesFetched } from '../support/app-shell';
 import { pageRecord, putContent, regionRecord, uniqueKey } from '../support/reading-content';
 import { createProfile, signOut } from '../support/shell-accounts';
 
@@ -16,6 +17,7 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
 
 /** Goes offline and closes the app's own notice of it. */
 async function goOffline(page: Page): Promise<void> {
+  await noticesFetched(page);
   await page.context().setOffline(true);
   await page.locator('ion-alert', { hasText: 'You appear to be disconnected' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -33,6 +35,7 @@ async function signedInWithProfile(page: Page): Promise<Reader> {
 }
 
 test.describe('saves that cannot reach the server', () => {
+  test.beforeEach(({ page }) => followScripts(page));
   test('Read Later offline ends its indicator, says the save is queued and leaves the tabs usable', async ({ page }) => {
     const office = await backOffice();
     const slug = uniqueKey('e2e-region');

@@ -1,6 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { privateDatabaseName } from '@ovik/model';
 import { backOffice, registerReader, serverDocuments } from '../support/accounts';
+import { picture } from '../support/pictures';
 import { pageRecord, putContent, regionRecord, uniqueKey } from '../support/reading-content';
 import { createProfile, deleteMenuItem, putMenuItem } from '../support/shell-accounts';
 
@@ -31,7 +32,7 @@ test('the open side menu leaves the Menu tab free to close it, and a row with an
     await expect(unknown.locator('.no-icon')).toHaveCount(1);
     await expect(unknown.locator('ion-icon')).toHaveCount(0);
     await expect(page.locator('app-side-menu .menu-row', { hasText: `Known ${key}` }).locator('ion-icon')).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/mends-menu-open.png' });
+    await picture(page, 'mends-menu-open');
     await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLElement & { isOpen(): Promise<boolean> }) => menu.isOpen())).toBe(true);
     // While the menu is open the page behind it is hidden from assistive technology (Escape closes
     // the menu there); a pointer still reaches the Menu button above the backdrop.
@@ -67,7 +68,7 @@ test('a page already on the read-later list is marked and never saved twice; the
     const header = await page.locator('app-region-content-listing ion-header').boundingBox();
     const toastBox = await toast.evaluate((element) => element.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON() as DOMRect);
     expect(toastBox.top).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
-    await page.screenshot({ path: '/tmp/mends-read-later-toast.png' });
+    await picture(page, 'mends-read-later-toast');
     await expect(row.locator('.saved-mark')).toHaveText('Saved');
 
     await swipeOpen(page, row.locator('ion-item'));

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { picture } from '../support/pictures';
 
 test.describe('start-up in a plain browser', () => {
   test('runs no phone-only step and removes the splash view 3000 ms after start', async ({ page }) => {
@@ -18,7 +19,7 @@ test.describe('start-up in a plain browser', () => {
     const shownAt = Date.now();
     await expect(splash).toHaveCSS('background-color', 'rgb(213, 96, 39)');
     await expect(splash.locator('span')).toHaveCount(5);
-    await page.screenshot({ path: '/tmp/shell-splash.png' });
+    await picture(page, 'shell-splash');
 
     await expect(splash).toBeHidden({ timeout: 6000 });
     const shownFor = Date.now() - shownAt;

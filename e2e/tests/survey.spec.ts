@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { privateDatabaseName } from '@ovik/model';
 import { backOffice, registerReader, serverDocuments } from '../support/accounts';
+import { followScripts, noticesFetched } from '../support/app-shell';
+import { picture } from '../support/pictures';
 import { createProfile } from '../support/shell-accounts';
 
-const SHOTS = '/tmp/forum-shots';
 
 test.describe('survey', () => {
   test('an incomplete submit writes nothing; Text and Choice answers are saved once; coming back shows only the thank-you text', async ({ page }) => {
@@ -18,7 +19,7 @@ test.describe('survey', () => {
       '2. What is holding back your deliveries this season?',
     ]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/survey.png` });
+    await picture(page, 'survey');
 
     await page.locator('ion-button.submit').click();
     await expect(page.locator('app-survey .field-message')).toHaveText('Please answer all the questions');
@@ -66,10 +67,12 @@ test.describe('survey once, also offline', () => {
   test('answers given offline survive a reload as the thank-you text, reach the server once, and a second device shows only thanks', async ({ page, context, browser }) => {
     const reader = await registerReader(context, 'survey');
     await createProfile(page, reader, { firstName: 'Ines', lastName: 'Offline' });
+    followScripts(page);
     await page.goto('/tabs/survey/lantern-night-pulse');
     await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
     await expect(page.locator('.question-text')).toHaveCount(2);
 
+    await noticesFetched(page);
     await context.setOffline(true);
     const shellAlert = page.locator('ion-alert', { hasText: 'You appear to be disconnected' });
     await expect(shellAlert).toBeVisible();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { documentId } from '@ovik/model';
-import { eventually, Reader, startTestServer, TestServer } from './support/test-server';
+import { Reader, startTestServer, TestServer } from './support/test-server';
 
 describe('changes feeds of many clients', () => {
   let t: TestServer;
@@ -20,17 +20,18 @@ describe('changes feeds of many clients', () => {
 
   it('when twenty clients wait on the shared feed at once, then each gets the change and no listener warning is raised', async () => {
     const since = (await reader.client.get('/db/shared')).body.update_seq;
-    const feeds = Array.from({ length: 20 }, () => {
-      const client = t.client();
-      client.cookie = reader.client.cookie;
-      return client.get(`/db/shared/_changes?feed=longpoll&since=${encodeURIComponent(JSON.stringify(since))}`);
-    });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Uncompressed, a waiting long poll sends its opening at once: its headers arriving show it waits.
+    const feeds = Array.from({ length: 20 }, () =>
+      fetch(`${t.server.url}/db/shared/_changes?feed=longpoll&since=${encodeURIComponent(JSON.stringify(since))}`, {
+        headers: { cookie: `AuthSession=${reader.client.cookie}`, 'accept-encoding': 'identity' },
+      }),
+    );
+    await Promise.all(feeds);
     const id = documentId('comments', 'feeds-1');
     await reader.client.put(`/db/shared/${id}`, { pageId: 'page-outlook', userId: reader.uid, comment: 'Seen by all' });
 
-    const answers = await Promise.all(feeds);
-    expect(answers.map((a) => a.body.results.map((row: { id: string }) => row.id))).toEqual(Array(20).fill([id]));
+    const answers = await Promise.all(feeds.map(async (feed) => (await feed).json() as Promise<{ results: { id: string }[] }>));
+    expect(answers.map((a) => a.results.map((row) => row.id))).toEqual(Array(20).fill([id]));
     expect(warnings).toEqual([]);
   });
 
@@ -50,6 +51,7 @@ describe('changes feeds of many clients', () => {
       expect(response.status).toBe(200);
       dropped.abort();
     }
-    expect(await eventually(async () => timers(), (count) => count <= before, 2000)).toBeLessThanOrEqual(before);
+    // expect.poll keeps one timer of its own running while it counts.
+    await expect.poll(timers, { timeout: 2000 }).toBeLessThanOrEqual(before + 1);
   });
 });

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import express from 'express';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createEngine } from '../src/engine/engine';
@@ -48,7 +49,9 @@ describe('closing the engine while requests are under way', () => {
       await new Promise((resolve) => server.close(resolve));
       await Promise.all(requests);
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A rejection nobody handles is told after the task that made it: late ones from the closed
+    // databases get a 100 ms window to show before the data goes.
+    await delay(100);
     rmSync(dataDir, { recursive: true, force: true });
     expect(rejections.map(String)).toEqual([]);
     // a request that arrives while the engine closes is turned away, not failed on a closed database

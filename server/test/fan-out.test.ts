@@ -1,10 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { documentId } from '@ovik/model';
-import { eventually, Reader, startTestServer, TestServer } from './support/test-server';
+import { Reader, startTestServer, TestServer } from './support/test-server';
+
+/**
+ * Opens a feed uncompressed, so its first bytes (a long poll's opening, a heartbeat) come through
+ * at once: the answer's headers arriving show the feed is open at the server.
+ */
+function openFeed(url: string, cookie: string, signal?: AbortSignal): Promise<Response> {
+  return fetch(url, { headers: { cookie: `AuthSession=${cookie}`, 'accept-encoding': 'identity' }, signal });
+}
 
 /** Reads a continuous feed's lines until `until` holds for them. */
-async function continuousLines(url: string, cookie: string, until: (lines: string[]) => boolean, signal: AbortSignal): Promise<string[]> {
-  const response = await fetch(url, { headers: { cookie: `AuthSession=${cookie}`, 'accept-encoding': 'identity' }, signal });
+async function continuousLines(opened: Promise<Response>, until: (lines: string[]) => boolean): Promise<string[]> {
+  const response = await opened;
   const lines: string[] = [];
   let buffered = '';
   for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
@@ -53,7 +61,7 @@ describe('the shared databases answered from one follower', () => {
     }));
     expect((await t.admin.post('/db/shared/_bulk_docs', { docs: leaves, new_edits: false })).status).toBe(201);
     const info = (await engine('/db/shared')).body;
-    expect(await eventually(async () => (await fanned('/db/shared')).body, (body) => body.update_seq === info.update_seq)).toEqual(info);
+    await vi.waitFor(async () => expect((await fanned('/db/shared')).body).toEqual(info), 5000);
 
     for (const query of [
       '',
@@ -117,7 +125,7 @@ describe('the shared databases answered from one follower', () => {
 
     const feed = `/db/shared/_changes?style=all_docs&since=${since}`;
     const expected = await engineFeed(feed);
-    await eventually(async () => (await fanned(feed)).body, (body) => body.last_seq === expected.last_seq);
+    await vi.waitFor(async () => expect((await fanned(feed)).body.last_seq).toBe(expected.last_seq), 5000);
     const docs = (expected.results as { id: string; changes: { rev: string }[] }[]).map(({ id, changes }) => ({ id, rev: changes[0].rev }));
     expect(docs).toHaveLength(5);
     const query = '/db/shared/_bulk_get?revs=true&latest=true';
@@ -139,23 +147,20 @@ describe('the shared databases answered from one follower', () => {
   it('when many readers wait on long polls and continuous feeds, then each gets the next change, as the engine reports it', async () => {
     const since = (await reader.client.get('/db/shared')).body.update_seq;
     const longPolls = Array.from({ length: 30 }, () =>
-      fanned(`/db/shared/_changes?style=all_docs&feed=longpoll&heartbeat=10000&limit=100&since=${since}`),
+      openFeed(`${t.server.url}/db/shared/_changes?style=all_docs&feed=longpoll&heartbeat=10000&limit=100&since=${since}`, reader.client.cookie!),
     );
     const stop = new AbortController();
     const id = documentId('comments', 'fan-live');
-    const continuous = Array.from({ length: 3 }, () =>
-      continuousLines(
-        `${t.server.url}/db/shared/_changes?style=all_docs&feed=continuous&since=${since}&heartbeat=1000`,
-        reader.client.cookie!,
-        (lines) => lines.some((line) => line.includes(id)),
-        stop.signal,
-      ),
+    // A continuous feed sends nothing before the change but its heartbeat, the first within a second.
+    const continuousFeeds = Array.from({ length: 3 }, () =>
+      openFeed(`${t.server.url}/db/shared/_changes?style=all_docs&feed=continuous&since=${since}&heartbeat=1000`, reader.client.cookie!, stop.signal),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const continuous = continuousFeeds.map((opened) => continuousLines(opened, (lines) => lines.some((line) => line.includes(id))));
+    await Promise.all([...longPolls, ...continuousFeeds]);
     await reader.client.put(`/db/shared/${id}`, comment('fan-live', 'Live'));
 
     const expected = await engineFeed(`/db/shared/_changes?style=all_docs&since=${since}`);
-    expect((await Promise.all(longPolls)).map((answer) => answer.body)).toEqual(Array(30).fill(expected));
+    expect(await Promise.all(longPolls.map(async (answer) => (await answer).json()))).toEqual(Array(30).fill(expected));
     for (const lines of await Promise.all(continuous)) expect(lines.map((line) => JSON.parse(line))).toEqual(expected.results);
     stop.abort();
   });
@@ -185,17 +190,22 @@ describe('the fan-out when the server stops', () => {
     const t = await startTestServer();
     const reader = await t.register();
     const cookie = `AuthSession=${reader.client.cookie}`;
-    const feeds = ['longpoll', 'continuous'].map(async (feed) => {
-      const response = await fetch(`${t.server.url}/db/shared/_changes?style=all_docs&feed=${feed}&since=now&heartbeat=1000`, {
-        headers: { cookie, 'accept-encoding': 'identity' },
-      });
-      // the body ends, cut short or not, rather than hanging
-      return response.text().then(
+    // Both feeds are open at the server once their first bytes came: the long poll's opening, the
+    // continuous feed's first heartbeat (within a second).
+    const opened = await Promise.all(
+      ['longpoll', 'continuous'].map((feed) =>
+        fetch(`${t.server.url}/db/shared/_changes?style=all_docs&feed=${feed}&since=now&heartbeat=1000`, {
+          headers: { cookie, 'accept-encoding': 'identity' },
+        }),
+      ),
+    );
+    // the body ends, cut short or not, rather than hanging
+    const feeds = opened.map((response) =>
+      response.text().then(
         () => 'ended',
         () => 'ended',
-      );
-    });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+      ),
+    );
     await t.stop();
     expect(await Promise.all(feeds)).toEqual(['ended', 'ended']);
   });
@@ -216,8 +226,7 @@ describe('sessions checked in process', () => {
     const account = (await t.admin.get(path)).body;
     expect((await t.admin.put(path, { ...account, salt: 'f'.repeat(32) })).status).toBe(201);
     const started = Date.now();
-    const status = await eventually(async () => (await reader.client.get('/db/shared')).status, (s) => s === 401, 1000);
-    expect(status).toBe(401);
+    await vi.waitFor(async () => expect((await reader.client.get('/db/shared')).status).toBe(401), 1000);
     expect(Date.now() - started).toBeLessThan(1000);
   });
 

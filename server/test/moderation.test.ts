@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CollectionName, documentId, SERVER_TIME_SENTINEL, SHARED_DATABASE } from '@ovik/model';
 import { MODERATION_DATABASE } from '../src/moderation/flag-counts';
 import { ModerationClient } from '../src/moderation/moderation-client';
-import { Reader, startTestServer, TestServer, eventually } from './support/test-server';
+import { Reader, startTestServer, TestServer } from './support/test-server';
 
 describe('moderation', () => {
   let t: TestServer;
@@ -34,10 +34,11 @@ describe('moderation', () => {
     await flag(first, 'reply-flags', { postId: 'post-a', replyId: 'reply-1' });
     await flag(second, 'reply-flags', { postId: 'post-a', replyId: 'reply-2' });
 
-    const counts = await eventually(
-      () => office.flagCounts(),
-      (entries) => entries.filter((e) => e.postId === 'post-a').reduce((sum, e) => sum + e.count, 0) === 4,
-    );
+    const counts = await vi.waitFor(async () => {
+      const entries = await office.flagCounts();
+      expect(entries.filter((e) => e.postId === 'post-a').reduce((sum, e) => sum + e.count, 0)).toBe(4);
+      return entries;
+    }, 5000);
     const of = (target: string, id: string) => counts.find((e) => e.target === target && e.targetId === id)?.count;
     expect([of('posts', 'post-a'), of('replies', 'reply-1'), of('replies', 'reply-2')]).toEqual([2, 1, 1]);
     expect(counts[0]).toMatchObject({ target: 'posts', targetId: 'post-a', count: 2 });

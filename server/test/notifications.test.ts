@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentId } from '@ovik/model';
 import { Logger } from '../src/lib/logger';
 import { WELCOME_NOTIFICATION_ID, WELCOME_TITLE, WELCOME_URL } from '../src/notifications/welcome-notification';
 import { startFakeOneSignal } from './support/fake-onesignal';
-import { eventually, Reader, startTestServer, TestServer } from './support/test-server';
+import { Reader, startTestServer, TestServer } from './support/test-server';
 
 const PUSH_APP_ID = '5eb5a37e-8b5a-4c6f-9d5e-2f2a6c1d3e4f';
 const PUSH_KEY = 'os_v2_app_test-rest-key';
@@ -55,7 +55,11 @@ describe('notifications from the back office, with push set up', () => {
 
     expect(answer.status).toBe(201);
     expect(answer.body.push).toEqual({ status: 'sent', devices: 1 });
-    const [stored] = await eventually(() => notificationsOf(t, reader), (docs) => docs[0]?.createdAt?.seconds !== undefined);
+    const [stored] = await vi.waitFor(async () => {
+      const docs = await notificationsOf(t, reader);
+      expect(docs[0]?.createdAt?.seconds).toBeDefined();
+      return docs;
+    }, 5000);
     expect(stored).toMatchObject({ id: answer.body.notifications[0].id, userId: reader.uid, title: 'New chapter', message: 'Prices are in.', url: '/tabs/home/page/prices-and-margins', status: 0 });
     expect(stored.createdAt.seconds).toBeCloseTo(Date.now() / 1000, -1);
     expect(stored._id).toBe(documentId('notifications', stored.id));
@@ -164,7 +168,11 @@ describe('the welcome notification', () => {
   it('when an account is registered, then its own database holds one Unread welcome notification with a server time, which the reader can read', async () => {
     const reader = await t.register();
     const path = `/db/${reader.database}/${encodeURIComponent(documentId('notifications', WELCOME_NOTIFICATION_ID))}`;
-    const stored = await eventually(() => reader.client.get(path), (answer) => answer.body?.createdAt?.seconds !== undefined);
+    const stored = await vi.waitFor(async () => {
+      const answer = await reader.client.get(path);
+      expect(answer.body?.createdAt?.seconds).toBeDefined();
+      return answer;
+    }, 5000);
     expect(stored.status).toBe(200);
     expect(stored.body).toMatchObject({ id: WELCOME_NOTIFICATION_ID, userId: reader.uid, title: WELCOME_TITLE, url: WELCOME_URL, status: 0 });
     const other = await t.register();

@@ -1,8 +1,8 @@
 import PouchDB from 'pouchdb';
 import memoryAdapter from 'pouchdb-adapter-memory';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { documentId, SERVER_TIME_SENTINEL } from '@ovik/model';
-import { eventually, Reader, startTestServer, TestServer } from './support/test-server';
+import { Reader, startTestServer, TestServer } from './support/test-server';
 
 PouchDB.plugin(memoryAdapter);
 
@@ -42,10 +42,12 @@ describe('replication with a PouchDB client', () => {
     expect(pushed.docs_written).toBe(1);
     expect(denied).toEqual([bad]);
 
-    const stamped = await eventually(
-      async () => (await shared.replicate.from(remote('shared')), shared.get<{ createdAt: any }>(good)),
-      (doc) => doc.createdAt?.seconds !== undefined,
-    );
+    const stamped = await vi.waitFor(async () => {
+      await shared.replicate.from(remote('shared'));
+      const doc = await shared.get<{ createdAt: any }>(good);
+      expect(doc.createdAt?.seconds).toBeDefined();
+      return doc;
+    }, 5000);
     expect(stamped.createdAt.seconds).toBeGreaterThan(0);
     await Promise.all([content.destroy(), shared.destroy()]);
   });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { documentId, SERVER_TIME_SENTINEL } from '@ovik/model';
-import { eventually, Reader, startTestServer, TestServer } from './support/test-server';
+import { Reader, startTestServer, TestServer } from './support/test-server';
 
 describe('server time', () => {
   let t: TestServer;
@@ -14,12 +14,19 @@ describe('server time', () => {
   afterAll(() => t.stop());
 
   const comment = (extra: object = {}) => ({ pageId: 'page-outlook', userId: reader.uid, comment: 'Nice', ...extra });
+  /** Waits until the clock has moved past a stamp, so a new stamp would differ from it. */
+  const clockPast = (stamp: { seconds: number; nanoseconds: number }) =>
+    vi.waitFor(() => expect(Date.now()).toBeGreaterThan(stamp.seconds * 1000 + stamp.nanoseconds / 1e6));
 
   it('when a record carries the sentinel, then the server stamps it with its clock', async () => {
     const path = `/db/shared/${documentId('comments', `c${++serial}`)}`;
     const before = Date.now() / 1000;
     expect((await reader.client.put(path, comment({ createdAt: SERVER_TIME_SENTINEL }))).status).toBe(201);
-    const stored = await eventually(() => reader.client.get(path), (a) => a.body.createdAt?.seconds !== undefined);
+    const stored = await vi.waitFor(async () => {
+      const answer = await reader.client.get(path);
+      expect(answer.body.createdAt?.seconds).toBeDefined();
+      return answer;
+    }, 5000);
     expect(stored.body.createdAt).toEqual({ seconds: expect.any(Number), nanoseconds: expect.any(Number) });
     expect(stored.body.createdAt.seconds).toBeGreaterThanOrEqual(Math.floor(before));
     expect(stored.body.createdAt.seconds).toBeLessThanOrEqual(Date.now() / 1000 + 1);
@@ -31,8 +38,20 @@ describe('server time', () => {
     const first = await reader.client.put(path, { userId: reader.uid, keyword: 'outlook' });
     const second = await reader.client.put(path, { userId: reader.uid, keyword: 'outlook', createdAt: SERVER_TIME_SENTINEL, _rev: first.body.rev });
     expect(second.status).toBe(201);
-    const stamped = await eventually(() => reader.client.get(path), (a) => a.body.createdAt?.seconds !== undefined);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const stamped = await vi.waitFor(async () => {
+      const answer = await reader.client.get(path);
+      expect(answer.body.createdAt?.seconds).toBeDefined();
+      return answer;
+    }, 5000);
+    // The server stamps one change of a database after the other: once a later record is stamped,
+    // the server has had its turn at the stamped revision too.
+    const later = `/db/${reader.database}/${documentId('searches', `s${++serial}`)}`;
+    await reader.client.put(later, { userId: reader.uid, keyword: 'later', createdAt: SERVER_TIME_SENTINEL });
+    await vi.waitFor(async () => {
+      const answer = await reader.client.get(later);
+      expect(answer.body.createdAt?.seconds).toBeDefined();
+      return answer;
+    }, 5000);
     expect((await reader.client.get(path)).body._rev).toBe(stamped.body._rev);
     expect(stamped.body._rev).toMatch(/^3-/);
   });
@@ -59,7 +78,13 @@ describe('server time', () => {
       const profile = { uid: reader.uid, firstName: 'Ada', lastName: 'Reader', email: reader.email, comms: false, providerId: 'password', createdAt: SERVER_TIME_SENTINEL };
       const rev1 = (await reader.client.put(path, profile)).body.rev as string;
       const firstStamp = waitForStamp
-        ? (await eventually(() => reader.client.get(path), (a) => a.body._rev !== rev1)).body.createdAt
+        ? (
+            await vi.waitFor(async () => {
+              const answer = await reader.client.get(path);
+              expect(answer.body._rev).not.toBe(rev1);
+              return answer;
+            }, 5000)
+          ).body.createdAt
         : undefined;
       const [generation, parentHash] = rev1.split('-');
       const hash = `${serial++}`.padStart(32, 'c');
@@ -70,10 +95,11 @@ describe('server time', () => {
       });
       expect(pushed.status).toBe(201);
 
-      const settled = await eventually(
-        () => t.admin.get(`${path}?conflicts=true`),
-        (a) => a.body.firstName === 'Grace' && a.body.createdAt?.seconds !== undefined && !a.body._conflicts,
-      );
+      const settled = await vi.waitFor(async () => {
+        const answer = await t.admin.get(`${path}?conflicts=true`);
+        expect(answer.body.firstName === 'Grace' && answer.body.createdAt?.seconds !== undefined && !answer.body._conflicts).toBe(true);
+        return answer;
+      }, 5000);
       expect(settled.body).toMatchObject({ firstName: 'Grace', createdAt: { seconds: expect.any(Number) } });
       expect(settled.body._conflicts).toBeUndefined();
       const leaves = (await t.admin.get(`${path}?open_revs=all`)).body.filter((leaf: any) => leaf.ok && !leaf.ok._deleted);
@@ -100,25 +126,34 @@ describe('server time', () => {
     const path = `/db/${reader.database}/${id}`;
     const notification = { _id: id, id: id.split(':')[1], userId: reader.uid, title: 'Hello', status: 0, createdAt: SERVER_TIME_SENTINEL };
     const rev1 = (await t.backOffice.put(path, notification)).body.rev as string;
-    const first = await eventually(() => t.admin.get(path), (a) => stamped(a.body.createdAt));
+    const first = await vi.waitFor(async () => {
+      const answer = await t.admin.get(path);
+      expect(stamped(answer.body.createdAt)).toBe(true);
+      return answer;
+    }, 5000);
 
     // the app's two steps, status then modifiedAt, pushed as one replicated revision on top of rev 1
     const pushed = await pushReplicated(reader.database, { ...notification, status: 1, modifiedAt: SERVER_TIME_SENTINEL }, rev1);
     expect(pushed.body).toEqual([]);
-    const settled = await eventually(
-      () => t.admin.get(`${path}?conflicts=true`),
-      (a) => a.body.status === 1 && stamped(a.body.modifiedAt) && !a.body._conflicts,
-    );
+    const settled = await vi.waitFor(async () => {
+      const answer = await t.admin.get(`${path}?conflicts=true`);
+      expect(answer.body.status === 1 && stamped(answer.body.modifiedAt) && !answer.body._conflicts).toBe(true);
+      return answer;
+    }, 5000);
     expect(settled.body).toMatchObject({ status: 1, createdAt: first.body.createdAt, modifiedAt: { seconds: expect.any(Number) } });
     expect(settled.body._conflicts).toBeUndefined();
     const leaves = (await t.admin.get(`${path}?open_revs=all`)).body.filter((leaf: any) => !leaf.ok._deleted);
     expect(leaves).toHaveLength(1);
 
     // marking it again asks for a new modifiedAt; createdAt stays
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await clockPast(settled.body.modifiedAt);
     const again = await reader.client.put(path, { ...settled.body, status: 0, modifiedAt: SERVER_TIME_SENTINEL, createdAt: SERVER_TIME_SENTINEL });
     expect(again.status).toBe(201);
-    const restamped = await eventually(() => t.admin.get(path), (a) => a.body.status === 0 && stamped(a.body.modifiedAt) && stamped(a.body.createdAt));
+    const restamped = await vi.waitFor(async () => {
+      const answer = await t.admin.get(path);
+      expect(answer.body.status === 0 && stamped(answer.body.modifiedAt) && stamped(answer.body.createdAt)).toBe(true);
+      return answer;
+    }, 5000);
     expect(restamped.body.createdAt).toEqual(first.body.createdAt);
     expect(restamped.body.modifiedAt).not.toEqual(settled.body.modifiedAt);
   });
@@ -130,16 +165,21 @@ describe('server time', () => {
     const id = documentId('comments', `c${++serial}`);
     const path = `/db/shared/${id}`;
     await reader.client.put(path, comment({ createdAt: SERVER_TIME_SENTINEL }));
-    const first = await eventually(() => reader.client.get(path), (a) => stamped(a.body.createdAt));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    const first = await vi.waitFor(async () => {
+      const answer = await reader.client.get(path);
+      expect(stamped(answer.body.createdAt)).toBe(true);
+      return answer;
+    }, 5000);
+    await clockPast(first.body.createdAt);
     const resent = { ...first.body, createdAt: SERVER_TIME_SENTINEL };
     if (how === 'stamped') expect((await reader.client.put(path, resent)).status).toBe(201);
     else expect((await pushReplicated('shared', resent, first.body._rev)).body).toEqual([]);
 
-    const settled = await eventually(
-      () => t.admin.get(`${path}?conflicts=true`),
-      (a) => a.body._rev !== first.body._rev && stamped(a.body.createdAt) && !a.body._conflicts,
-    );
+    const settled = await vi.waitFor(async () => {
+      const answer = await t.admin.get(`${path}?conflicts=true`);
+      expect(answer.body._rev !== first.body._rev && stamped(answer.body.createdAt) && !answer.body._conflicts).toBe(true);
+      return answer;
+    }, 5000);
     expect(settled.body.createdAt).toEqual(first.body.createdAt);
     expect(settled.body._conflicts).toBeUndefined();
   });

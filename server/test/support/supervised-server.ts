@@ -2,6 +2,7 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { vi } from 'vitest';
 import { HttpClient } from './http-client';
 
 const SERVER_DIR = join(import.meta.dirname, '../..');
@@ -66,11 +67,8 @@ export function startSupervised(dataDir: string, port: number, options: { maxFil
 /** Resolves once the server answers; undefined answers (connection refused) are retried. */
 export async function answering(url: string, timeoutMs = 20_000): Promise<void> {
   const client = new HttpClient(url);
-  const until = Date.now() + timeoutMs;
-  for (;;) {
+  await vi.waitFor(async () => {
     const answer = await client.get('/api/auth/session').catch(() => undefined);
-    if (answer?.status === 200) return;
-    if (Date.now() > until) throw new Error(`the server at ${url} did not answer`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+    if (answer?.status !== 200) throw new Error(`the server at ${url} did not answer`);
+  }, timeoutMs);
 }

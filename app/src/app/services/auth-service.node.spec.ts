@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Injector } from '@angular/core';
 import { firstValueFrom, filter } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NotificationRecord, NotificationStatus, privateDatabaseName, ServerTimestamp, UserRecord } from '@ovik/model';
 import type { RunningServer } from '@ovik/server';
 import { environment } from '../../environments/environment';
@@ -16,9 +16,8 @@ import { DOCUMENT_STORE } from '../platform/document-store/document-store-token'
 import { DocumentStoreError } from '../platform/document-store/document-store-error';
 import { PouchDocumentStore } from '../platform/document-store/pouch-document-store';
 import { MemoryPouchDB } from '../platform/document-store/pouchdb-memory';
-import { eventually } from '../platform/document-store/testing/eventually';
 import { uniquePrefix } from '../platform/document-store/testing/store-flavours';
-import { serverMissing } from '../platform/document-store/testing/test-server';
+
 import { APP_SETTINGS } from '../settings/app-settings-token';
 import { AuthService, ProfileInput } from './auth-service';
 
@@ -79,11 +78,11 @@ describe('notification lists (local-only store)', () => {
     const latest = () => lists.at(-1);
 
     await auth.markNotification('unread-new', NotificationStatus.Read);
-    await eventually(() => expect(latest()).toEqual(['unread-old', 'unread-new', 'read-new', 'read-old']));
+    await vi.waitFor(() => expect(latest()).toEqual(['unread-old', 'unread-new', 'read-new', 'read-old']), 5000);
     await auth.markNotification('unread-new', NotificationStatus.Unread);
-    await eventually(() => expect(latest()).toEqual(['unread-new', 'unread-old', 'read-new', 'read-old']));
+    await vi.waitFor(() => expect(latest()).toEqual(['unread-new', 'unread-old', 'read-new', 'read-old']), 5000);
     await auth.markNotification('read-old', NotificationStatus.Deleted);
-    await eventually(() => expect(latest()).toEqual(['unread-new', 'unread-old', 'read-new']));
+    await vi.waitFor(() => expect(latest()).toEqual(['unread-new', 'unread-old', 'read-new']), 5000);
     subscription.unsubscribe();
   });
 
@@ -110,7 +109,7 @@ function cookieFetch(): typeof fetch {
   };
 }
 
-describe.skipIf(serverMissing)('AuthService against the server', () => {
+describe('AuthService against the server', () => {
   let server: RunningServer;
   let dataDir: string;
   let readers = 0;
@@ -141,7 +140,7 @@ describe.skipIf(serverMissing)('AuthService against the server', () => {
     ...fields,
   });
   const stamped = async <T>(read: () => Promise<T | undefined>, field: keyof T & string) =>
-    eventually(async () => {
+    vi.waitFor(async () => {
       const record = await read();
       if (!record || !(record as Record<string, unknown>)[field]) throw new Error(`${field} not yet stamped`);
       return record;
@@ -228,7 +227,7 @@ describe.skipIf(serverMissing)('AuthService against the server', () => {
       const { uid } = await r.auth.registerUser(r.email, r.password);
       const seen: (UserRecord | undefined)[] = [];
       const subscription = r.auth.hasUserProfileLive(uid).subscribe((record) => seen.push(record));
-      await eventually(() => expect(seen).toEqual([undefined]));
+      await vi.waitFor(() => expect(seen).toEqual([undefined]), 5000);
 
       await r.auth.createProfile(profile(uid, { profileImage: { imageName: 'a.jpg', imageUrl: `/api/files/profiles/${uid}/profile-1.jpg` } }));
       const created = await stamped(() => r.store.once(r.store.doc<UserRecord>('users', uid)), 'createdAt');
@@ -252,7 +251,7 @@ describe.skipIf(serverMissing)('AuthService against the server', () => {
       await r.auth.setNotificationToken(uid, 'token-1', 'os-1');
 
       await r.auth.createProfile(profile(uid, { firstName: 'Grace' }));
-      const second = await eventually(async () => {
+      const second = await vi.waitFor(async () => {
         const record = await r.store.once(r.store.doc<UserRecord>('users', uid));
         expect(record?.firstName).toBe('Grace');
         return record!;
@@ -320,7 +319,7 @@ describe.skipIf(serverMissing)('AuthService against the server', () => {
       const first = await r.auth.addReadLater({ userId: uid, pageId: 'page-1' });
       const second = await r.auth.addReadLater({ userId: uid, pageId: 'page-1' });
       expect(first).not.toBe(second);
-      const saved = await eventually(async () => {
+      const saved = await vi.waitFor(async () => {
         const list = await firstValueFrom(r.auth.getUserReadLater(uid));
         expect(list.every((entry) => entry.createdAt)).toBe(true);
         return list;

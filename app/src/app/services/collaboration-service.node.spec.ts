@@ -1,13 +1,12 @@
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { documentId, PostRecord, PostState, ReplyRecord, SHARED_DATABASE, TopicRecord } from '@ovik/model';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 import { PouchDocumentStore } from '../platform/document-store/pouch-document-store';
-import { eventually } from '../platform/document-store/testing/eventually';
 import { openSyncedStore } from '../platform/document-store/testing/store-flavours';
-import { serverMissing, TestAccount, TestServer } from '../platform/document-store/testing/test-server';
+import { TestAccount, TestServer } from '../platform/document-store/testing/test-server';
 import { CollaborationService } from './collaboration-service';
 import { SurveyService } from './survey-service';
 
@@ -22,7 +21,7 @@ function latest<T>(source: Observable<readonly T[]>) {
 
 const texts = (records: readonly { text: string }[] | undefined) => (records ?? []).map((r) => r.text);
 
-describe.skipIf(serverMissing)('CollaborationService and SurveyService against the server', () => {
+describe('CollaborationService and SurveyService against the server', () => {
   let server: TestServer;
   const opened: PouchDocumentStore[] = [];
 
@@ -52,10 +51,10 @@ describe.skipIf(serverMissing)('CollaborationService and SurveyService against t
     const record = post(account.uid, 'Hello forum') as Partial<PostRecord>;
     await forum.createPost(record as PostRecord);
     expect(record.id).toMatch(/^[A-Za-z0-9]{20}$/);
-    await eventually(async () => {
+    await vi.waitFor(async () => {
       const [stored] = (await firstValueFrom(forum.getPosts())).filter((p) => p.id === record.id);
       expect(stored).toEqual({ ...record, createdAt: { seconds: expect.any(Number), nanoseconds: expect.any(Number) } });
-    });
+    }, 5000);
   });
 
   it('createTopic writes exactly id and hashtag, without a timestamp, and getTopicsOnce reads it back', async () => {
@@ -76,7 +75,7 @@ describe.skipIf(serverMissing)('CollaborationService and SurveyService against t
     await forum.createPost(post(account.uid, 'second #tax #other', [{ id: forum.createId(), hashtag: 'other' }, asRead]));
     await forum.createPost(post(account.uid, 'no topics'));
     const byTopic = latest(forum.getPostsByTopic(asRead));
-    await eventually(() => expect(texts(byTopic.state.value)).toEqual(['second #tax #other', 'first #tax']));
+    await vi.waitFor(() => expect(texts(byTopic.state.value)).toEqual(['second #tax #other', 'first #tax']), 5000);
     byTopic.stop();
   });
 
@@ -98,7 +97,7 @@ describe.skipIf(serverMissing)('CollaborationService and SurveyService against t
       await forum.createReply(reply as ReplyRecord);
       chain.push(reply);
     }
-    await eventually(async () => expect(texts(await firstValueFrom(forum.getPostReplies(thread.id!)))).toEqual(['depth 1']));
+    await vi.waitFor(async () => expect(texts(await firstValueFrom(forum.getPostReplies(thread.id!)))).toEqual(['depth 1']), 5000);
     for (let depth = 1; depth < 5; depth++) {
       expect(texts(await firstValueFrom(forum.getReplyReplies(chain[depth - 1].id!)))).toEqual([`depth ${depth + 1}`]);
     }
@@ -115,8 +114,8 @@ describe.skipIf(serverMissing)('CollaborationService and SurveyService against t
 
     const posts = latest(watcher.forum.getPosts());
     const replies = latest(watcher.forum.getPostReplies(thread.id!));
-    await eventually(() => expect(texts(posts.state.value)).toContain('to be moderated'));
-    await eventually(() => expect(texts(replies.state.value)).toEqual(['rude reply']));
+    await vi.waitFor(() => expect(texts(posts.state.value)).toContain('to be moderated'), 5000);
+    await vi.waitFor(() => expect(texts(replies.state.value)).toEqual(['rude reply']), 5000);
 
     const office = await server.backOfficeFetch();
     for (const [collection, key] of [['replies', reply.id!], ['posts', thread.id!]] as const) {
@@ -125,8 +124,8 @@ describe.skipIf(serverMissing)('CollaborationService and SurveyService against t
       const put = await office(url, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...stored, state: 0 }) });
       expect(put.status).toBe(201);
     }
-    await eventually(() => expect(texts(replies.state.value)).toEqual([]));
-    await eventually(() => expect(texts(posts.state.value)).not.toContain('to be moderated'));
+    await vi.waitFor(() => expect(texts(replies.state.value)).toEqual([]), 5000);
+    await vi.waitFor(() => expect(texts(posts.state.value)).not.toContain('to be moderated'), 5000);
     posts.stop();
     replies.stop();
   });
@@ -141,7 +140,7 @@ describe.skipIf(serverMissing)('CollaborationService and SurveyService against t
     expect(await first.forum.validateReplyFlag({ ...flag, replyId: 'reply-b' })).toEqual([]);
     expect(await first.forum.validateReplyLike({ ...flag, replyId: 'reply-b' })).toEqual([]);
     expect(await second.forum.validateReplyFlag({ ...flag, userId: second.account.uid })).toEqual([]);
-    await eventually(async () => expect(await second.forum.validateReplyLike(flag)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await second.forum.validateReplyLike(flag)).toHaveLength(1), 5000);
 
     await first.forum.createPostLike({ postId: 'thread-1', userId: first.account.uid });
     await first.forum.createPostFlag({ postId: 'thread-1', userId: first.account.uid });

@@ -1,14 +1,13 @@
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageRecord, PageState, ServerTimestamp } from '@ovik/model';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 import { PouchDocumentStore } from '../platform/document-store/pouch-document-store';
 import { MemoryPouchDB } from '../platform/document-store/pouchdb-memory';
-import { eventually } from '../platform/document-store/testing/eventually';
 import { openSyncedStore, uniquePrefix } from '../platform/document-store/testing/store-flavours';
-import { serverMissing, TestServer } from '../platform/document-store/testing/test-server';
+import { TestServer } from '../platform/document-store/testing/test-server';
 import { ContentService } from './content-service';
 
 process.on('unhandledRejection', (reason) => console.debug('unhandled rejection in replication', reason));
@@ -161,7 +160,7 @@ describe('ContentService writes (local-only store)', () => {
   });
 });
 
-describe.skipIf(serverMissing)('ContentService against the server', () => {
+describe('ContentService against the server', () => {
   let server: TestServer;
   const opened: PouchDocumentStore[] = [];
 
@@ -181,17 +180,17 @@ describe.skipIf(serverMissing)('ContentService against the server', () => {
     const content = serviceOn(store);
     const counts: number[] = [];
     const counting = content.getPageLikeCount('p-offline').subscribe((n) => counts.push(n));
-    await eventually(() => expect(counts).toEqual([0]));
+    await vi.waitFor(() => expect(counts).toEqual([0]), 5000);
 
     await server.pause();
     let completed = false;
     const liking = content.createPageLike({ pageId: 'p-offline', userId: account.uid }).then(() => (completed = true));
-    await eventually(() => expect(counts.at(-1)).toBe(1));
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(1), 5000);
     expect(completed).toBe(false);
 
     await server.resume();
     await liking;
-    await eventually(async () => {
+    await vi.waitFor(async () => {
       const [like] = await content.validatePageLike({ pageId: 'p-offline', userId: account.uid });
       expect(like.createdAt?.seconds).toEqual(expect.any(Number));
     }, 10_000);

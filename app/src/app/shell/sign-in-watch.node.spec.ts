@@ -1,14 +1,13 @@
 import '@angular/compiler';
 import { Injector } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BehaviorSubject, first, firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser, UserRecord } from '@ovik/model';
 import { environment } from '../../environments/environment';
 import { AUTH_CLIENT, AuthClient } from '../platform/auth-client/auth-client';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store-token';
 import { PouchDocumentStore } from '../platform/document-store/pouch-document-store';
 import { MemoryPouchDB } from '../platform/document-store/pouchdb-memory';
-import { eventually } from '../platform/document-store/testing/eventually';
 import { uniquePrefix } from '../platform/document-store/testing/store-flavours';
 import { ERROR_REPORTER, ErrorReporter } from '../platform/error-reporter/error-reporter';
 import { PLATFORM_INFO } from '../platform/platform-info/platform-info';
@@ -79,62 +78,67 @@ describe('sign-in watch (local-only store)', () => {
   it('shows the menu at sign-in, and the profile only once the UserRecord exists, live', async () => {
     expect(watch.menuDataLoaded()).toBe(false);
     await signIn('ada');
-    await eventually(() => expect(menuTitles()).toEqual(['First', 'Second']));
+    await vi.waitFor(() => expect(menuTitles()).toEqual(['First', 'Second']), 5000);
     expect(watch.menuDataLoaded()).toBe(true);
     expect(watch.userProfileDataLoaded()).toBe(false);
     expect(watch.userProfile()).toBeUndefined();
 
     await store.set(store.doc('users', 'ada'), userRecord('ada'));
-    await eventually(() => expect(watch.userProfile()).toMatchObject({ uid: 'ada', firstName: 'Ada' }));
+    await vi.waitFor(() => expect(watch.userProfile()).toMatchObject({ uid: 'ada', firstName: 'Ada' }), 5000);
     expect(watch.userProfileDataLoaded()).toBe(true);
     await store.set(store.doc('menu', 'c'), { title: 'Third', icon: 'ovik-menu', url: '/tabs/reading', isExternal: false, order: 3 });
-    await eventually(() => expect(menuTitles()).toEqual(['First', 'Second', 'Third']));
+    await vi.waitFor(() => expect(menuTitles()).toEqual(['First', 'Second', 'Third']), 5000);
   });
 
   it('registers the push identifiers once for a named profile on the phone, and never for a nameless one', async () => {
     await signIn('ada');
     await store.set(store.doc('users', 'ada'), userRecord('ada'));
-    await eventually(async () => expect(await store.once(store.doc<UserRecord>('users', 'ada'))).toMatchObject({ notificationToken: 'token-1', osId: 'os-1' }));
+    await vi.waitFor(async () => expect(await store.once(store.doc<UserRecord>('users', 'ada'))).toMatchObject({ notificationToken: 'token-1', osId: 'os-1' }), 5000);
+    await vi.waitFor(() => expect(watch.userProfile()).toMatchObject({ notificationToken: 'token-1', osId: 'os-1' }), 5000);
     const requests = push.identifierRequests;
-    await new Promise((resolve) => setTimeout(resolve, 50));
     // The write of the identifiers is itself a change of the record: it must not write them again.
-    expect(push.identifierRequests).toBeLessThanOrEqual(requests + 1);
+    // A later change of the record reaches the screen after any such second write, and asks once.
+    await store.update(store.doc<UserRecord>('users', 'ada'), { lastName: 'Byron' });
+    await vi.waitFor(() => expect(watch.userProfile()?.lastName).toBe('Byron'), 5000);
+    expect(push.identifierRequests).toBe(requests + 1);
 
     await signOut();
     await signIn('nameless');
     push.identifierRequests = 0;
     await store.set(store.doc('users', 'nameless'), userRecord('nameless', { firstName: '', lastName: '' }));
-    await eventually(() => expect(watch.userProfileDataLoaded()).toBe(true));
+    await vi.waitFor(() => expect(watch.userProfileDataLoaded()).toBe(true), 5000);
     expect(push.identifierRequests).toBe(0);
   });
 
   it('drops everything at sign-out and shows only the next reader\'s profile', async () => {
     await signIn('ada');
     await store.set(store.doc('users', 'ada'), userRecord('ada'));
-    await eventually(() => expect(watch.userProfileDataLoaded()).toBe(true));
+    await vi.waitFor(() => expect(watch.userProfileDataLoaded()).toBe(true), 5000);
 
     await signOut();
     expect(watch.menuDataLoaded()).toBe(false);
     expect(watch.userProfileDataLoaded()).toBe(false);
     expect(watch.userProfile()).toBeUndefined();
     await store.set(store.doc('menu', 'd'), { title: 'While signed out', icon: 'ovik-menu', url: '/x', isExternal: false, order: 4 });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The store tells all its live queries of a change in one pass: once a watch of the test's own
+    // has the row, a menu watch left running would have it too.
+    await firstValueFrom(store.watch(store.collection<{ title: string }>('menu')).pipe(first((items) => items.some((item) => item.title === 'While signed out'))));
     expect(menuTitles()).not.toContain('While signed out');
 
     await signIn('grace');
-    await eventually(() => expect(menuTitles()).toContain('While signed out'));
+    await vi.waitFor(() => expect(menuTitles()).toContain('While signed out'), 5000);
     expect(watch.userProfile()).toBeUndefined();
     await store.set(store.doc('users', 'grace'), userRecord('grace', { firstName: 'Grace' }));
-    await eventually(() => expect(watch.userProfile()).toMatchObject({ uid: 'grace', firstName: 'Grace' }));
+    await vi.waitFor(() => expect(watch.userProfile()).toMatchObject({ uid: 'grace', firstName: 'Grace' }), 5000);
     expect(reports).toEqual([]);
   });
 
   it('reports a failing watch as the error itself and keeps what is shown', async () => {
     // Signed in without the account's databases open: the UserRecord watch fails.
     signedIn.next(reader('ada'));
-    await eventually(() => expect(reports).toHaveLength(1));
+    await vi.waitFor(() => expect(reports).toHaveLength(1), 5000);
     expect(reports[0]).toMatchObject({ name: 'DocumentStoreError', code: 'unauthenticated' });
-    await eventually(() => expect(watch.menuDataLoaded()).toBe(true));
+    await vi.waitFor(() => expect(watch.menuDataLoaded()).toBe(true), 5000);
     expect(watch.userProfileDataLoaded()).toBe(false);
   });
 });

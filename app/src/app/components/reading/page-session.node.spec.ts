@@ -1,14 +1,13 @@
 import '@angular/compiler';
 import { Injector } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BehaviorSubject, first, firstValueFrom, Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { ComponentType, PageRecord, PageState, AuthUser } from '@ovik/model';
 import { AUTH_CLIENT, AuthClient } from '../../platform/auth-client/auth-client';
 import { DOCUMENT_STORE } from '../../platform/document-store/document-store-token';
 import { PouchDocumentStore } from '../../platform/document-store/pouch-document-store';
 import { MemoryPouchDB } from '../../platform/document-store/pouchdb-memory';
-import { eventually, pause } from '../../platform/document-store/testing/eventually';
 import { uniquePrefix } from '../../platform/document-store/testing/store-flavours';
 import { ErrorReporter } from '../../platform/error-reporter/error-reporter';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
@@ -38,6 +37,12 @@ describe('PageSession (local-only store)', () => {
 
   const like = (userId: string) => store.set(store.doc('likes', store.newId()), { pageId: 'page-1', userId });
   const putPage = (fields: Partial<PageRecord> = {}) => store.set(store.doc('pages', 'outlook'), { ...basePage, ...fields });
+  /**
+   * Waits until a watch of the test's own sees what it waits for. The store tells all its live
+   * queries of a change in one pass, so by then any watch the session kept has been told too.
+   */
+  const storeShows = <T>(watched: Observable<T>, done: (value: T) => boolean) => firstValueFrom(watched.pipe(first(done)));
+  const pageLikes = () => store.watchCount(store.collection('likes').where('pageId', '==', 'page-1'));
 
   beforeEach(async () => {
     store = new PouchDocumentStore({ pouchDB: MemoryPouchDB, localAdapter: 'memory', localPrefix: uniquePrefix() });
@@ -66,7 +71,7 @@ describe('PageSession (local-only store)', () => {
   it('shows a Draft page by its slug with its top-level components sorted and its segments as stored', async () => {
     await putPage();
     session.enter();
-    await eventually(() => expect(session.pageDataLoaded()).toBe(true));
+    await vi.waitFor(() => expect(session.pageDataLoaded()).toBe(true), 5000);
     expect(session.page()!.components!.map((c) => c.htmlContent)).toEqual(['a', 'b', 'c']);
     expect(session.page()!.segments![0].components.map((c) => c.htmlContent)).toEqual(['second', 'first']);
     expect(reports).toEqual([]);
@@ -76,53 +81,54 @@ describe('PageSession (local-only store)', () => {
     await putPage();
     await like('someone');
     session.enter();
-    await eventually(() => expect(session.pageLikeCount()).toBe(1));
+    await vi.waitFor(() => expect(session.pageLikeCount()).toBe(1), 5000);
     expect(session.pageCommentCountDataLoaded()).toBe(true);
     expect(session.pageCommentsDataLoaded()).toBe(true);
 
     session.leave();
     await like('ada');
-    await pause(50);
+    await storeShows(pageLikes(), (count) => count === 2);
     expect(session.pageLikeCount()).toBe(1);
 
     session.enter();
-    await eventually(() => expect(session.pageLikeCount()).toBe(2));
+    await vi.waitFor(() => expect(session.pageLikeCount()).toBe(2), 5000);
   });
 
   it('starts no like or comment subscription for a page without tools, and drops them when the tools go away', async () => {
     await putPage({ showContentTools: false });
     session.enter();
-    await eventually(() => expect(session.pageDataLoaded()).toBe(true));
-    await pause(50);
+    await vi.waitFor(() => expect(session.pageDataLoaded()).toBe(true), 5000);
+    // A like watch started with the page would have had its first answer before this later one.
+    await storeShows(pageLikes(), () => true);
     expect([session.pageLikeDataLoaded(), session.pageCommentCountDataLoaded(), session.pageCommentsDataLoaded()]).toEqual([false, false, false]);
 
     await putPage({ showContentTools: true });
-    await eventually(() => expect(session.pageLikeDataLoaded()).toBe(true));
+    await vi.waitFor(() => expect(session.pageLikeDataLoaded()).toBe(true), 5000);
     await putPage({ showContentTools: false, title: 'Tools off' });
-    await eventually(() => expect(session.page()!.title).toBe('Tools off'));
+    await vi.waitFor(() => expect(session.page()!.title).toBe('Tools off'), 5000);
     await like('someone');
-    await pause(50);
+    await storeShows(pageLikes(), (count) => count === 1);
     expect(session.pageLikeCount()).toBe(0);
   });
 
   it('tells the screen of every page delivery and follows the reader\'s record', async () => {
     await putPage();
     session.enter();
-    await eventually(() => expect(deliveries).toBe(1));
+    await vi.waitFor(() => expect(deliveries).toBe(1), 5000);
     await putPage({ title: 'Changed' });
-    await eventually(() => expect(deliveries).toBe(2));
+    await vi.waitFor(() => expect(deliveries).toBe(2), 5000);
 
     expect(session.userDataLoaded()).toBe(true);
     expect(session.user()).toBeUndefined();
     await store.set(store.doc('users', 'ada'), { uid: 'ada', firstName: 'Ada', lastName: 'L', email: 'ada@example.org', comms: false, providerId: 'password' });
-    await eventually(() => expect(session.user()?.uid).toBe('ada'));
+    await vi.waitFor(() => expect(session.user()?.uid).toBe('ada'), 5000);
   });
 
   it('starts no user subscription when the screen is left before the sign-in state was read', async () => {
     session.enter();
     session.leave();
     await store.set(store.doc('users', 'ada'), { uid: 'ada', firstName: 'Ada', lastName: 'L', email: 'ada@example.org', comms: false, providerId: 'password' });
-    await pause(50);
+    await storeShows(store.watch(store.doc('users', 'ada')), (record) => record !== undefined);
     expect(session.userDataLoaded()).toBe(false);
   });
 });

@@ -36,8 +36,6 @@ async function render(login: (email: string, password: string) => Promise<{ uid:
   const submit = async () => {
     element.querySelector('form')!.dispatchEvent(new Event('submit'));
     await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
   };
   const messages = () => Array.from(element.querySelectorAll('.field-message')).map((node) => node.textContent.trim());
   return { element, events, type, submit, messages, fixture };
@@ -57,7 +55,7 @@ describe('LoginPage', () => {
     await type('login-email', 'ada@example.com');
     await type('login-password', 'secret12');
     await submit();
-    expect(events).toEqual(['show', 'login ada@example.com secret12', 'route reader-1']);
+    await vi.waitFor(() => expect(events).toEqual(['show', 'login ada@example.com secret12', 'route reader-1']));
   });
 
   it.each(['auth/wrong-password', 'auth/user-not-found', 'auth/too-many-requests', 'auth/network-request-failed'])(
@@ -67,13 +65,15 @@ describe('LoginPage', () => {
       await type('login-email', 'ada@example.com');
       await type('login-password', 'secret12');
       await submit();
-      expect(events).toEqual([
-        'show',
-        'login ada@example.com secret12',
-        `info Path: /login; Function: login(); ${code} - Login failed for ada@example.com`,
-        'hideLoader',
-        `alert Error: ${LOGIN_FAILED}`,
-      ]);
+      await vi.waitFor(() =>
+        expect(events).toEqual([
+          'show',
+          'login ada@example.com secret12',
+          `info Path: /login; Function: login(); ${code} - Login failed for ada@example.com`,
+          'hideLoader',
+          `alert Error: ${LOGIN_FAILED}`,
+        ]),
+      );
       expect(element.querySelector<HTMLElement & { value: string }>('#login-email')!.value).toBe('ada@example.com');
     },
   );

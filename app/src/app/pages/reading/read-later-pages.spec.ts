@@ -18,8 +18,6 @@ function controlledLookups() {
   return { lookup, waiting };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
-
 describe('ReadLaterPages.rebuild', () => {
   it('keeps the entries\' order whatever order the lookups answer in, leaves out missing pages and survives a failed lookup', async () => {
     const { lookup, waiting } = controlledLookups();
@@ -31,14 +29,14 @@ describe('ReadLaterPages.rebuild', () => {
     waiting.get('broken').reject(new Error('offline'));
     waiting.get('gone').resolve([]);
     waiting.get('a').resolve([page('a')]);
-    await flush();
 
-    const last = published[published.length - 1];
-    expect(last.map((found) => [found.readLaterId, found.id])).toEqual([
-      ['r1', 'a'],
-      ['r3', 'b'],
-      ['r5', 'a'],
-    ]);
+    await vi.waitFor(() =>
+      expect(published.at(-1)!.map((found) => [found.readLaterId, found.id])).toEqual([
+        ['r1', 'a'],
+        ['r3', 'b'],
+        ['r5', 'a'],
+      ]),
+    );
     expect(published[0]).toEqual([]);
   });
 
@@ -54,8 +52,8 @@ describe('ReadLaterPages.rebuild', () => {
 
     second.waiting.get('new').resolve([page('new')]);
     first.waiting.get('old').resolve([page('old')]);
-    await flush();
 
-    expect(published[published.length - 1].map((found) => found.readLaterId)).toEqual(['r2']);
+    // Both answers are in; the list is looked at again once they have been taken, the late one included.
+    await vi.waitFor(() => expect(published.at(-1)!.map((found) => found.readLaterId)).toEqual(['r2']));
   });
 });

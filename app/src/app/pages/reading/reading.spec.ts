@@ -120,9 +120,8 @@ describe('ReadingPage', () => {
   ])('toggles %s to the other state and reports a refused write', async (_case, status, written, whatFailed) => {
     const { screen, marks, lines } = await render({ markFails: true });
     await screen['notificationUnread'](note('n1', status));
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.waitFor(() => expect(lines).toEqual([`error Path: /reading; Function: notificationUnread(); refused - ${whatFailed}`]));
     expect(marks).toEqual([written]);
-    expect(lines).toEqual([`error Path: /reading; Function: notificationUnread(); refused - ${whatFailed}`]);
   });
 
   it('opens a notification: marks it Read without waiting, then goes to its in-app path only', async () => {
@@ -137,7 +136,6 @@ describe('ReadingPage', () => {
   it('reports a refused read-later deletion with its id', async () => {
     const { screen, lines } = await render();
     await screen['deleteReadLater']('saved-1');
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(lines).toEqual(['error Path: /reading; Function: deleteReadLater(); offline - Failed to remove page form user read laters items - saved-1']);
+    await vi.waitFor(() => expect(lines).toEqual(['error Path: /reading; Function: deleteReadLater(); offline - Failed to remove page form user read laters items - saved-1']));
   });
 });

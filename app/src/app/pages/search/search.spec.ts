@@ -76,14 +76,11 @@ describe('SearchPage.search', () => {
   it('re-runs from a previous search or a region write no record; a region narrows the matches', async () => {
     const { screen, events, shown } = await render();
     screen.historicalSearch('rates');
-    await new Promise((resolve) => setTimeout(resolve));
-    expect((await shown()).titles).toEqual(['Interest Rates', 'Harbour notes']);
+    await vi.waitFor(async () => expect((await shown()).titles).toEqual(['Interest Rates', 'Harbour notes']));
     screen.toggleRegion(region);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect((await shown()).titles).toEqual(['Interest Rates']);
+    await vi.waitFor(async () => expect((await shown()).titles).toEqual(['Interest Rates']));
     screen.clearFiler();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect((await shown()).titles).toEqual(['Interest Rates', 'Harbour notes']);
+    await vi.waitFor(async () => expect((await shown()).titles).toEqual(['Interest Rates', 'Harbour notes']));
     expect(events.filter((event) => event.startsWith('record'))).toEqual([]);
   });
 

@@ -1,11 +1,10 @@
 import { filter, firstValueFrom, Subject, timeout } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthUser, privateDatabaseName } from '@ovik/model';
 import { PouchDocumentStore } from '../document-store/pouch-document-store';
 import { MemoryPouchDB } from '../document-store/pouchdb-memory';
-import { eventually, pause } from '../document-store/testing/eventually';
 import { uniquePrefix } from '../document-store/testing/store-flavours';
-import { serverMissing, TestServer } from '../document-store/testing/test-server';
+import { TestServer } from '../document-store/testing/test-server';
 import { HttpAuthClient } from './http-auth-client';
 import { StorageKeptSignIn } from './storage-kept-sign-in';
 import { CookieJar, cookieJar } from './testing/cookie-jar';
@@ -24,7 +23,7 @@ interface Credentials {
   password: string;
 }
 
-describe.skipIf(serverMissing)('account client and document store against the server', () => {
+describe('account client and document store against the server', () => {
   let server: TestServer;
   const credentials: Credentials[] = [];
   const opened: { store: PouchDocumentStore; client: HttpAuthClient }[] = [];
@@ -55,6 +54,21 @@ describe.skipIf(serverMissing)('account client and document store against the se
     firstValueFrom(client.authState$.pipe(filter(wanted), timeout(10_000)));
   /** Ends every session of the account from elsewhere; the jar keeps its now refused cookie. */
   const signOutElsewhere = (jar: CookieJar) => fetch(`${server.url}/api/auth/logout`, { method: 'POST', headers: { cookie: jar.header() } });
+  /** The jar, counting the session checks the server answered. */
+  const countingSessionAnswers = (jar: CookieJar) => {
+    const counted: { answers: number; jar: CookieJar } = {
+      answers: 0,
+      jar: {
+        header: () => jar.header(),
+        fetch: async (input, init) => {
+          const response = await jar.fetch(input, init);
+          if (String(input).endsWith('/api/auth/session') && response.ok) counted.answers++;
+          return response;
+        },
+      },
+    };
+    return counted;
+  };
   const onServer = (jar: CookieJar, uid: string, id: string) =>
     jar.fetch(`${server.dbUrl}/${privateDatabaseName(uid)}/${encodeURIComponent(id)}`).then((response) => response.status);
 
@@ -108,9 +122,10 @@ describe.skipIf(serverMissing)('account client and document store against the se
         if (revoked) await signOutElsewhere(first.jar);
 
         await server.pause();
+        const checked = countingSessionAnswers(first.jar);
         let second: ReturnType<typeof device>;
         try {
-          second = device(first.jar, first.kept);
+          second = device(checked.jar, first.kept);
           expect(await state(second.client, () => true)).toEqual(user);
           await expect(second.store.once(second.store.doc('users', user.uid))).resolves.toBeUndefined();
         } finally {
@@ -121,8 +136,12 @@ describe.skipIf(serverMissing)('account client and document store against the se
           await expect(second.store.once(second.store.doc('users', user.uid))).rejects.toMatchObject({ code: 'unauthenticated' });
           expect(await second.kept.read()).toBeNull();
         } else {
-          await eventually(async () => expect(await first.jar.fetch(`${server.url}/api/auth/session`).then((r) => r.ok)).toBe(true));
-          await pause(500);
+          // A check is sent only when none is under way, so by the second answered check the client
+          // has followed the first answer in full.
+          await vi.waitFor(() => {
+            second.checks.next();
+            expect(checked.answers).toBeGreaterThanOrEqual(2);
+          }, 5000);
           expect(second.deliveries).toEqual([user.uid]);
         }
       });
@@ -171,7 +190,7 @@ describe.skipIf(serverMissing)('account client and document store against the se
         expect(await state(r.client, (user) => user === null)).toBeNull();
 
         await r.client.login(credentials[account].email, credentials[account].password);
-        if (noticedBy === 'a write') await eventually(async () => expect(await onServer(r.jar, uid, `searches:${queued.key}`)).toBe(200), 10_000);
+        if (noticedBy === 'a write') await vi.waitFor(async () => expect(await onServer(r.jar, uid, `searches:${queued.key}`)).toBe(200), 10_000);
         expect(await onServer(r.jar, uid, `searches:${before.key}`)).toBe(200);
         expect(r.deliveries.slice(-3)).toEqual([uid, null, uid]);
       });

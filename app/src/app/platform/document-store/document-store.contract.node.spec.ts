@@ -3,18 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { PostRecord, TopicRecord, PostState, SearchRecord, SERVER_TIME_SENTINEL } from '@ovik/model';
 import { DocumentStoreError } from './document-store-error';
 import { Query } from './query';
-import { eventually, pause } from './testing/eventually';
 import { inSqlite, localFlavour, StoreUnderTest, syncedFlavour } from './testing/store-flavours';
-import { serverMissing } from './testing/test-server';
+
 
 // One suite for the port, run against the local-only store and the store syncing with the server,
 // each with local databases in memory and in SQLite (the phone's store).
 // Every record here is one the server accepts from a reader.
-describe.each([localFlavour(), syncedFlavour(serverMissing), localFlavour(inSqlite()), syncedFlavour(serverMissing, inSqlite())])('document store ($name)', (flavour) => {
-  if (flavour.unavailable) {
-    it.skip(`cannot run: ${flavour.unavailable}`, () => undefined);
-    return;
-  }
+describe.each([localFlavour(), syncedFlavour(), localFlavour(inSqlite()), syncedFlavour(inSqlite())])('document store ($name)', (flavour) => {
   let t: StoreUnderTest;
   beforeAll(() => flavour.beforeAll());
   afterAll(() => flavour.afterAll());
@@ -192,31 +187,30 @@ describe.each([localFlavour(), syncedFlavour(serverMissing), localFlavour(inSqli
       const query = t.store.collection<{ firstName: string }>('user-profiles').where('uid', '==', t.uid).where('firstName', '<', 'M');
       const subscription = t.store.watch(query).subscribe((list) => deliveries.push(list.map((p) => p.firstName)));
       const ref = t.store.doc('user-profiles', t.uid);
-      const settled = async (count: number) => {
-        await eventually(() => expect(deliveries).toHaveLength(count));
-        await pause(30);
-        expect(deliveries).toHaveLength(count);
-      };
+      const delivered = (count: number) => vi.waitFor(() => expect(deliveries).toHaveLength(count), 5000);
 
-      await settled(1);
+      await delivered(1);
       await t.store.set(ref, profile(t.uid, 'Ann'));
-      await settled(2);
+      await delivered(2);
       await t.store.update(ref, { firstName: 'Bea' });
-      await settled(3);
+      await delivered(3);
       await t.store.update(ref, { firstName: 'Zed' });
-      await settled(4);
+      await delivered(4);
       await t.store.update(ref, { lastName: 'Shelley' });
       await t.store.set(t.store.doc('searches', 'elsewhere'), { userId: t.uid, keyword: 'unrelated' });
-      await settled(4);
+      // Deliveries come in the order of the changes: one for a change that enters the result stands
+      // after any the two changes above wrongly caused.
+      await t.store.update(ref, { firstName: 'Cy' });
+      await delivered(5);
       subscription.unsubscribe();
 
-      expect(deliveries).toEqual([[], ['Ann'], ['Bea'], []]);
+      expect(deliveries).toEqual([[], ['Ann'], ['Bea'], [], ['Cy']]);
     });
 
     it('shows an own write in own live queries within the same task', async () => {
       let latest: readonly unknown[] = [];
       const subscription = t.store.watch(t.store.collection('searches')).subscribe((list) => (latest = list));
-      await eventually(() => expect(latest).toEqual([]));
+      await vi.waitFor(() => expect(latest).toEqual([]), 5000);
       const written = t.store.set(t.store.doc('searches', 'quick'), { userId: t.uid, keyword: 'quick' });
       await Promise.resolve();
       expect(latest).toEqual([{ userId: t.uid, keyword: 'quick' }]);
@@ -229,24 +223,26 @@ describe.each([localFlavour(), syncedFlavour(serverMissing), localFlavour(inSqli
       const deliveries: string[][] = [];
       const query = t.store.collection<{ keyword: string }>('searches').orderBy('keyword').limit(2);
       const subscription = t.store.watch(query).subscribe((list) => deliveries.push(list.map((s) => s.keyword)));
-      await eventually(() => expect(deliveries).toHaveLength(1));
+      await vi.waitFor(() => expect(deliveries).toHaveLength(1), 5000);
       await t.store.set(t.store.doc('searches', 'zzz'), { userId: t.uid, keyword: 'zzz' });
       await t.store.set(t.store.doc('searches', 'aaa'), { userId: t.uid, keyword: 'aaa' });
-      await eventually(() => expect(deliveries).toHaveLength(2));
-      await pause(30);
+      await vi.waitFor(() => expect(deliveries).toHaveLength(2), 5000);
+      // One more record that sorts in: its delivery stands after any the record below the limit caused.
+      await t.store.set(t.store.doc('searches', 'aab'), { userId: t.uid, keyword: 'aab' });
+      await vi.waitFor(() => expect(deliveries).toHaveLength(3), 5000);
       subscription.unsubscribe();
-      expect(deliveries).toEqual([['bbb', 'ddd'], ['aaa', 'bbb']]);
+      expect(deliveries).toEqual([['bbb', 'ddd'], ['aaa', 'bbb'], ['aaa', 'aab']]);
     });
 
     it('watches one record: none, then the record, then none again', async () => {
       const deliveries: unknown[] = [];
       const ref = t.store.doc('user-pages', 'watched');
       const subscription = t.store.watch(ref).subscribe((page) => deliveries.push(page));
-      await eventually(() => expect(deliveries).toHaveLength(1));
+      await vi.waitFor(() => expect(deliveries).toHaveLength(1), 5000);
       await t.store.set(ref, { id: 'watched', userId: t.uid, pageId: 'p1' });
-      await eventually(() => expect(deliveries).toHaveLength(2));
+      await vi.waitFor(() => expect(deliveries).toHaveLength(2), 5000);
       await t.store.remove(ref);
-      await eventually(() => expect(deliveries).toHaveLength(3));
+      await vi.waitFor(() => expect(deliveries).toHaveLength(3), 5000);
       subscription.unsubscribe();
       expect(deliveries).toEqual([undefined, { id: 'watched', userId: t.uid, pageId: 'p1' }, undefined]);
     });
@@ -265,11 +261,11 @@ describe.each([localFlavour(), syncedFlavour(serverMissing), localFlavour(inSqli
     it('counts live', async () => {
       const counts: number[] = [];
       const subscription = t.store.watchCount(t.store.collection('user-pages').where('userId', '==', t.uid)).subscribe((n) => counts.push(n));
-      await eventually(() => expect(counts).toEqual([0]));
+      await vi.waitFor(() => expect(counts).toEqual([0]), 5000);
       await t.store.set(t.store.doc('user-pages', 'one'), { id: 'one', userId: t.uid, pageId: 'p' });
       await t.store.set(t.store.doc('user-pages', 'two'), { id: 'two', userId: t.uid, pageId: 'p' });
       await t.store.remove(t.store.doc('user-pages', 'one'));
-      await eventually(() => expect(counts.at(-1)).toBe(1));
+      await vi.waitFor(() => expect(counts.at(-1)).toBe(1), 5000);
       subscription.unsubscribe();
       expect(counts).toEqual([0, 1, 2, 1]);
     });

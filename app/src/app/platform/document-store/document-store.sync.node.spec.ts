@@ -1,16 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { BehaviorSubject, firstValueFrom, Subject, take, timeout, toArray } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserRecord, PageCommentRecord } from '@ovik/model';
 import { DocumentStoreError } from './document-store-error';
 import { PouchDocumentStore, PouchDocumentStoreOptions } from './pouch-document-store';
 import { MemoryPouchDB } from './pouchdb-memory';
-import { eventually, pause } from './testing/eventually';
 import { LevelPouchDB } from './testing/pouchdb-leveldb';
 import { uniquePrefix } from './testing/store-flavours';
-import { serverMissing, TestAccount, TestServer } from './testing/test-server';
+import { TestAccount, TestServer } from './testing/test-server';
 
 type Comment = PageCommentRecord;
 
@@ -22,7 +22,7 @@ function watchSettling(promise: Promise<unknown>): { settled: boolean } {
   return state;
 }
 
-describe.skipIf(serverMissing)('document store syncing with the server', () => {
+describe('document store syncing with the server', () => {
   let server: TestServer;
   let alice: TestAccount;
   let bob: TestAccount;
@@ -83,16 +83,22 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
     const subscription = bobStore.watch(commentsOn(bobStore, pageId)).subscribe((list) => seen.push(list.map((c) => c.comment)));
 
     await aliceStore.set(aliceStore.doc('comments', aliceStore.newId()), comment(alice, pageId, 'from alice'));
-    await eventually(() => expect(seen.at(-1)).toEqual(['from alice']));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['from alice']), 5000);
     await bobStore.set(bobStore.doc('comments', bobStore.newId()), comment(bob, pageId, 'from bob'));
-    await eventually(async () => expect(await texts(aliceStore, pageId)).toEqual(['from alice', 'from bob']));
+    await vi.waitFor(async () => expect(await texts(aliceStore, pageId)).toEqual(['from alice', 'from bob']), 5000);
     subscription.unsubscribe();
     await close(aliceStore);
   });
 
   it('when the server is down, then a write applies locally at once and completes only after the server took it, once', async () => {
     const connectivity = new Subject<{ connected: boolean }>();
-    const aliceStore = await open(alice, { connectivity$: connectivity });
+    let unreached = 0;
+    const reaching: typeof fetch = (input, init) =>
+      alice.fetch(input, init).catch((error: unknown) => {
+        unreached++;
+        throw error;
+      });
+    const aliceStore = await open(alice, { connectivity$: connectivity, remote: { baseUrl: server.dbUrl, fetch: reaching } });
     const pageId = aliceStore.newId();
     const key = aliceStore.newId();
     await server.pause();
@@ -101,24 +107,28 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
     const written = aliceStore.set(aliceStore.doc('comments', key), comment(alice, pageId, 'while offline'));
     const progress = watchSettling(written);
     expect(await texts(aliceStore, pageId)).toEqual(['while offline']);
-    await pause(1500);
+    // Nothing can take the write, so nothing signals; it must stay open through a 1.5 s window,
+    // three times the store's first retry delay.
+    await delay(1500);
     expect(progress.settled).toBe(false);
 
     await server.resume();
     connectivity.next({ connected: true });
     await written;
-    await eventually(async () => expect(await texts(bobStore, pageId)).toEqual(['while offline']));
+    await vi.waitFor(async () => expect(await texts(bobStore, pageId)).toEqual(['while offline']), 5000);
     expect((await onServer(alice, `comments:${key}`))?.['_rev']).toMatch(/^1-/);
 
     // Further outages, without telling the store: replication must come back by itself each time.
     for (const cycle of [1, 2, 3]) {
       await server.pause();
+      const failed = unreached;
       const again = aliceStore.set(aliceStore.doc('comments', aliceStore.newId()), comment(alice, pageId, `outage ${cycle}`));
-      await pause(200);
+      // The outage lasts until the store has met it: a request of its own failed.
+      await vi.waitFor(() => expect(unreached).toBeGreaterThan(failed), 5000);
       await server.resume();
       await again;
     }
-    await eventually(async () => expect(await texts(bobStore, pageId)).toEqual(['outage 1', 'outage 2', 'outage 3', 'while offline']));
+    await vi.waitFor(async () => expect(await texts(bobStore, pageId)).toEqual(['outage 1', 'outage 2', 'outage 3', 'while offline']), 5000);
     await close(aliceStore);
   });
 
@@ -138,7 +148,7 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
       const after = await open(alice, device);
       expect(await texts(after, pageId)).toEqual(['one', 'three', 'two']);
       await server.resume();
-      await eventually(async () => expect(await texts(bobStore, pageId)).toEqual(['one', 'three', 'two']), 10_000);
+      await vi.waitFor(async () => expect(await texts(bobStore, pageId)).toEqual(['one', 'three', 'two']), 10_000);
       for (const key of keys) expect((await onServer(alice, `comments:${key}`))?.['_rev']).toMatch(/^1-/);
       await close(after);
     }));
@@ -204,7 +214,7 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
 
       expect(failure).toBeInstanceOf(DocumentStoreError);
       expect(failure).toMatchObject({ code: 'permission-denied', message: expect.stringContaining('1000') });
-      await eventually(async () => expect(await aliceStore.once(ref)).toBeUndefined());
+      await vi.waitFor(async () => expect(await aliceStore.once(ref)).toBeUndefined(), 5000);
       await aliceStore.set(aliceStore.doc('comments', aliceStore.newId()), comment(alice, pageId, 'a later write'));
       expect(await texts(aliceStore, pageId)).toEqual(['a later write']);
       expect(await onServer(alice, `comments:${ref.key}`)).toBeUndefined();
@@ -222,9 +232,9 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
       const failure = await aliceStore.update(ref, { comment: 'edited' }).catch((error: unknown) => error);
 
       expect(failure).toMatchObject({ code: 'permission-denied', message: expect.stringContaining('not changed') });
-      await eventually(() => expect(seen.at(-1)).toBe('as written'));
+      await vi.waitFor(() => expect(seen.at(-1)).toBe('as written'), 5000);
       expect(seen).toContain('edited');
-      await eventually(async () => expect(await texts(bobStore, pageId)).toEqual(['as written']));
+      await vi.waitFor(async () => expect(await texts(bobStore, pageId)).toEqual(['as written']), 5000);
       subscription.unsubscribe();
       await close(aliceStore);
     });
@@ -240,7 +250,7 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
 
         const after = await open(alice, device);
         await server.resume();
-        await eventually(async () => expect(await after.once(ref)).toBeUndefined(), 10_000);
+        await vi.waitFor(async () => expect(await after.once(ref)).toBeUndefined(), 10_000);
         expect(await onServer(alice, `comments:${ref.key}`)).toBeUndefined();
         await close(after);
       }));
@@ -258,7 +268,7 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
       const ref = aliceStore.doc('comments', aliceStore.newId());
       const failure = await aliceStore.set(ref, comment(bob, 'p', 'pretending')).catch((error: unknown) => error);
       expect(failure).toMatchObject({ code: 'permission-denied' });
-      await eventually(async () => expect(await aliceStore.once(ref)).toBeUndefined());
+      await vi.waitFor(async () => expect(await aliceStore.once(ref)).toBeUndefined(), 5000);
       await close(aliceStore);
     });
   });
@@ -272,14 +282,14 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
     await aliceStore.update(ref, { createdAt: aliceStore.serverTime() });
     expect((await aliceStore.once(ref))?.createdAt).toBeUndefined();
 
-    const stamp = await eventually(async () => {
+    const stamp = await vi.waitFor(async () => {
       const createdAt = (await aliceStore.once(ref))?.createdAt;
       if (!createdAt) throw new Error('not stamped yet');
       return createdAt;
-    });
+    }, 5000);
     expect(stamp).toEqual({ seconds: expect.any(Number), nanoseconds: expect.any(Number) });
     expect(Math.abs(stamp.seconds - before)).toBeLessThan(30);
-    await eventually(async () => expect((await bobStore.once(bobStore.doc<Comment>('comments', ref.key)))?.createdAt).toEqual(stamp));
+    await vi.waitFor(async () => expect((await bobStore.once(bobStore.doc<Comment>('comments', ref.key)))?.createdAt).toEqual(stamp), 5000);
     await close(aliceStore);
   });
 
@@ -295,14 +305,16 @@ describe.skipIf(serverMissing)('document store syncing with the server', () => {
     const saved = carolStore.set(carolStore.doc('searches', carolStore.newId()), { userId: carol.uid, keyword: 'meanwhile' });
     const progress = watchSettling(Promise.all([...writes, saved]));
     await expired;
-    await pause(300);
+    // Writes wait for a new sign-in; nothing signals that they wait, so they are watched over a
+    // 300 ms window after the store said the session ended.
+    await delay(300);
     expect(progress.settled).toBe(false);
     expect(await texts(bobStore, pageId)).toEqual([]);
 
     await server.signIn(carol);
     carolStore.restartSync();
     await Promise.all([...writes, saved]);
-    await eventually(async () => expect(await texts(bobStore, pageId)).toEqual(['during', 'expiry']));
+    await vi.waitFor(async () => expect(await texts(bobStore, pageId)).toEqual(['during', 'expiry']), 5000);
     await close(carolStore);
   });
 });

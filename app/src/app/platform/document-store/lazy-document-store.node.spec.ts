@@ -1,9 +1,8 @@
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LazyDocumentStore, LoadedDocumentStore } from './lazy-document-store';
 import { PouchDocumentStore } from './pouch-document-store';
 import { MemoryPouchDB } from './pouchdb-memory';
-import { eventually } from './testing/eventually';
 import { uniquePrefix } from './testing/store-flavours';
 
 /** A lazy store over a real local store, whose load waits until `release()` (or fails with `fail()`). */
@@ -47,7 +46,7 @@ describe('the lazily loaded document store', () => {
 
     release();
     await writes;
-    await eventually(() => expect(deliveries.at(-1)).toEqual([{ id: 't', hashtag: 'green' }]));
+    await vi.waitFor(() => expect(deliveries.at(-1)).toEqual([{ id: 't', hashtag: 'green' }]), 5000);
     expect(await real.once(real.doc('topics', 't'))).toEqual({ id: 't', hashtag: 'green' });
     expect(loads()).toBe(1);
     subscription.unsubscribe();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CapacitorNetworkStatus } from './capacitor-network-status';
 import { ConnectionStatus } from './network-status';
 
@@ -8,13 +8,13 @@ describe('network status in the browser', () => {
     const network = new CapacitorNetworkStatus();
     const seen: ConnectionStatus[] = [];
     const subscription = network.status$.subscribe((status) => seen.push(status));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-
-    window.dispatchEvent(new Event('offline'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(network.current).toEqual({ connected: false, connectionType: 'none' });
+    // The plugin's listener is added in the background: the event is sent until it is heard.
+    await vi.waitFor(() => {
+      window.dispatchEvent(new Event('offline'));
+      expect(network.current).toEqual({ connected: false, connectionType: 'none' });
+    });
     window.dispatchEvent(new Event('online'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(network.current.connected).toBe(true));
 
     expect(seen.at(-2)).toEqual({ connected: false, connectionType: 'none' });
     expect(seen.at(-1)).toEqual({ connected: true, connectionType: 'unknown' });

@@ -3,7 +3,7 @@ import { DocRef, DocumentData } from '../query';
 import { PouchDocumentStore, PouchDocumentStoreOptions } from '../pouch-document-store';
 import { MemoryPouchDB } from '../pouchdb-memory';
 import { createPhoneDocumentStore } from '../pouchdb-phone';
-import { eventually } from './eventually';
+import { vi } from 'vitest';
 import { TestAccount, TestServer } from './test-server';
 import { WasmSqlitePlugin } from './wasm-sqlite-plugin';
 
@@ -42,8 +42,6 @@ export interface StoreUnderTest {
 export interface StoreFlavour {
   /** 'local' or 'synced', with the local storage's label when it is not the memory adapter. */
   name: string;
-  /** Set when the flavour cannot run here. */
-  unavailable?: string;
   beforeAll(): Promise<void>;
   afterAll(): Promise<void>;
   open(): Promise<StoreUnderTest>;
@@ -75,11 +73,10 @@ export function localFlavour(storage: LocalStorage = inMemory): StoreFlavour {
   };
 }
 
-export function syncedFlavour(unavailable: string | undefined, storage: LocalStorage = inMemory): StoreFlavour {
+export function syncedFlavour(storage: LocalStorage = inMemory): StoreFlavour {
   let server: TestServer | undefined;
   return {
     name: storage.label ? `synced, ${storage.label}` : 'synced',
-    unavailable,
     async beforeAll() {
       server = await TestServer.start();
     },
@@ -95,9 +92,9 @@ export function syncedFlavour(unavailable: string | undefined, storage: LocalSto
         uid: account.uid,
         async setStamped(ref, data) {
           await store.set(ref, { ...data, createdAt: store.serverTime() });
-          await eventually(async () => {
+          await vi.waitFor(async () => {
             if (!(await store.once(ref as DocRef<DocumentData>))?.['createdAt']) throw new Error(`${ref.key} not yet stamped`);
-          });
+          }, 5000);
         },
         close: () => store.close(),
       };

@@ -1,20 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RunningServer } from '@ovik/server';
-
-/** Why the tests that need the real server cannot run, or undefined when they can. */
-export const serverMissing: string | undefined = serverInstalled() ? undefined : 'the server package (@ovik/server) is not installed';
-
-function serverInstalled(): boolean {
-  try {
-    createRequire(import.meta.url).resolve('@ovik/server');
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** A signed-in account and a fetch that sends its session cookie, as a browser would. */
 export interface TestAccount {
