@@ -62,7 +62,8 @@ describe('account client and document store against the server', () => {
         header: () => jar.header(),
         fetch: async (input, init) => {
           const response = await jar.fetch(input, init);
-          if (String(input).endsWith('/api/auth/session') && response.ok) counted.answers++;
+          const url = input instanceof Request ? input.url : input.toString();
+          if (url.endsWith('/api/auth/session') && response.ok) counted.answers++;
           return response;
         },
       },
