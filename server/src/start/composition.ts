@@ -60,7 +60,7 @@ export function compose(settings: ServerSettings, url: string, couch: CouchClien
   const fanOut = createFanOut({ couch: engineCouch, databases: [CONTENT_DATABASE, SHARED_DATABASE], sessions, logger });
   const setup = new DatabaseSetup(couch, fileOrigins(settings.publicOrigin, url));
   const flagCounts = new FlagCounts(couch);
-  const worker = new ServerTimeWorker(couch, logger, [(database, row) => flagCounts.handle(database, row)]);
+  const worker = new ServerTimeWorker(engineCouch, logger, [(database, row) => flagCounts.handle(database, row)]);
   const accounts = new AccountService(
     new AccountRecords(couch),
     users,
