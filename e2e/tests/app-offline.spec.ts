@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { NOT_ON_DEVICE_MESSAGE } from '../../app/src/app/components/offline-gap/offline-gap';
 import { PageState } from '../../app/src/app/records';
 import { backOffice, registerReader } from '../support/accounts';
 import { homeDrawnAt, recordHomeDrawn, waitForAppCached } from '../support/app-shell';
@@ -84,5 +85,26 @@ test.describe('the app without a network', () => {
       await remove();
       await office.dispose();
     }
+  });
+
+  test('offline, a page or news article the device does not hold says so instead of staying blank', async ({ page, context }) => {
+    await registerReader(context, 'shell');
+    await page.goto('/tabs/home');
+    await expect(page.locator('app-home .region-tile').nth(regions.length - 1)).toBeVisible();
+    await waitForAppCached(page);
+    await context.setOffline(true);
+    const missing = uniqueKey('e2e-not-on-device');
+    for (const [address, screen] of [
+      [`/tabs/home/page/${missing}`, 'app-content'],
+      [`/tabs/news/page/${missing}`, 'app-content-detail'],
+    ] as const) {
+      await page.goto(address);
+      await expect(page.locator(`${screen} .offline-gap`)).toHaveText(NOT_ON_DEVICE_MESSAGE);
+    }
+    await page.screenshot({ path: '/tmp/offline-not-on-device.png' });
+
+    // Back online, the same screen drops the notice (the page still does not exist).
+    await context.setOffline(false);
+    await expect(page.locator('app-content-detail .offline-gap')).toHaveCount(0);
   });
 });
