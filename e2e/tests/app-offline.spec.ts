@@ -101,6 +101,7 @@ test.describe('the app without a network', () => {
       await page.goto(address);
       await expect(page.locator(`${screen} .offline-gap`)).toHaveText(NOT_ON_DEVICE_MESSAGE);
     }
+    await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
     await page.screenshot({ path: '/tmp/offline-not-on-device.png' });
 
     // Back online, the same screen drops the notice (the page still does not exist).
