@@ -105,7 +105,11 @@ async function main(): Promise<void> {
 }
 
 process.on('unhandledRejection', (reason) => console.error('unhandled rejection', reason));
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// Lighthouse leaves handles open after its last run: end once the figures are printed.
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

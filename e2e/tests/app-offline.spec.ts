@@ -86,4 +86,29 @@ test.describe('the app without a network', () => {
       await office.dispose();
     }
   });
+
+  const NOT_ON_DEVICE_MESSAGE =
+    'This is not on your device yet, and it cannot be fetched without a network connection. It will show once you are back online.';
+
+  test('offline, a page or news article the device does not hold says so instead of staying blank', async ({ page, context }) => {
+    await registerReader(context, 'shell');
+    await page.goto('/tabs/home');
+    await expect(page.locator('app-home .region-tile').nth(regions.length - 1)).toBeVisible();
+    await waitForAppCached(page);
+    await context.setOffline(true);
+    const missing = uniqueKey('e2e-not-on-device');
+    for (const [address, screen] of [
+      [`/tabs/home/page/${missing}`, 'app-content'],
+      [`/tabs/news/page/${missing}`, 'app-content-detail'],
+    ] as const) {
+      await page.goto(address);
+      await expect(page.locator(`${screen} .offline-gap`)).toHaveText(NOT_ON_DEVICE_MESSAGE);
+    }
+    await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
+    await picture(page, 'offline-not-on-device');
+
+    // Back online, the same screen drops the notice (the page still does not exist).
+    await context.setOffline(false);
+    await expect(page.locator('app-content-detail .offline-gap')).toHaveCount(0);
+  });
 });

@@ -28,7 +28,8 @@ test.describe('home screen', () => {
       const shownSlides = home.locator('swiper-slide');
       await expect(shownSlides).toHaveCount(slides.length);
       await expect(shownSlides.nth(1)).toHaveClass(/swiper-slide-active/);
-      await expect(shownSlides.nth(1).locator('.picture')).toHaveAttribute('style', /slide-looms\.jpg/);
+      // The slide shown first is a plain image, so that the browser fetches it early.
+      await expect(shownSlides.nth(1).locator('img.slide-picture')).toHaveAttribute('src', /slide-looms\.jpg/);
       await expect(home.locator('.edition')).toHaveText('Tavoria 9th edition');
 
       const titles = regions.map((r) => r.title);

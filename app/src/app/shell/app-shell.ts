@@ -62,7 +62,7 @@ export class AppShell implements OnInit {
 
   protected readonly menuId = MENU_ID;
   protected readonly showSplash = signal(true);
-  /** The side menu's view is fetched after the splash, and drawn when the menu first starts to open. */
+  /** The side menu is fetched after the splash; its view is drawn when the menu first starts to open. */
   protected readonly menuWanted = signal(false);
   protected readonly menuOpened = signal(false);
   private readonly lifetime = new Subscription();

@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { FirstUse } from '../../platform/first-use';
 
-/** Alerts with a header, a message and one "OK" button. */
+/** Alerts with a header, a message and one "OK" button; the alert component is fetched on first use. */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private readonly controllerModule = new FirstUse(() => import('@ionic/angular/alert-controller'));
 
   /**
    * Shows the alert and completes once the reader has closed it; focus then goes back to the
@@ -12,7 +13,8 @@ export class Alerts {
    */
   async show(header: string, message: string): Promise<void> {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-    const alert = await this.alertController.create({ header, message, buttons: ['OK'] });
+    const { AlertController } = await this.controllerModule.get();
+    const alert = await this.injector.get(AlertController).create({ header, message, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();
     if (opener?.isConnected) opener.focus();

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { FirstUse } from '../../platform/first-use';
 
 export const HIDE_LOADER_DELAY_MS = 500;
 
@@ -9,16 +9,18 @@ export const HIDE_LOADER_DELAY_MS = 500;
  * close asked for before the indicator is up still closes that indicator once it is. The
  * indicator comes one frame after it is asked for, so that what the work shows at once (a
  * reader's own comment in its list) is drawn without waiting for the indicator's set-up.
+ * The indicator's component is fetched when it is first put up, not with the first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class Loader {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private readonly controllerModule = new FirstUse(() => import('@ionic/angular/loading-controller'));
   private readonly shown: Promise<HTMLIonLoadingElement | undefined>[] = [];
 
   /** Puts the indicator up once the screen has drawn what the work started changes (one frame). */
   show(message = 'Please wait...'): Promise<void> {
-    const loading = afterNextPaint()
-      .then(() => this.loadingController.create({ message, spinner: 'crescent' }))
+    const loading = Promise.all([afterNextPaint(), this.controllerModule.get()])
+      .then(([, { LoadingController }]) => this.injector.get(LoadingController).create({ message, spinner: 'crescent' }))
       .then(
       async (element) => {
         await element.present();
@@ -44,7 +46,8 @@ export class Loader {
   private dismiss(loading: Promise<HTMLIonLoadingElement | undefined> | undefined): void {
     // Nothing to close is not a failure: the indicator may already be gone.
     if (!loading) {
-      this.loadingController.dismiss().catch(() => undefined);
+      const module = this.controllerModule.current;
+      if (module) this.injector.get(module.LoadingController).dismiss().catch(() => undefined);
       return;
     }
     void loading.then((element) => element?.dismiss()).catch(() => undefined);

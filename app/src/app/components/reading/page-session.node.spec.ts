@@ -77,6 +77,15 @@ describe('PageSession (local-only store)', () => {
     expect(reports).toEqual([]);
   });
 
+  it('marks the page missing while the device holds none of its slug, and clears the mark once it arrives', async () => {
+    session.enter();
+    await eventually(() => expect(session.pageMissing()).toBe(true));
+    expect(session.pageDataLoaded()).toBe(false);
+    await putPage();
+    await eventually(() => expect(session.pageDataLoaded()).toBe(true));
+    expect(session.pageMissing()).toBe(false);
+  });
+
   it('follows the like count while entered, stops on leaving and reads it afresh on entering again', async () => {
     await putPage();
     await like('someone');

@@ -23,6 +23,7 @@ export class PageSession {
 
   private readonly pageState = signal<PageRecord | undefined>(undefined);
   private readonly pageLoaded = signal(false);
+  private readonly pageMissingState = signal(false);
   private readonly userState = signal<UserRecord | undefined>(undefined);
   private readonly userLoaded = signal(false);
   private readonly visitorState = signal(false);
@@ -35,6 +36,8 @@ export class PageSession {
 
   readonly page = this.pageState.asReadonly();
   readonly pageDataLoaded = this.pageLoaded.asReadonly();
+  /** The device's copy of the data was asked for the page and holds none of that slug (yet). */
+  readonly pageMissing = this.pageMissingState.asReadonly();
   readonly user = this.userState.asReadonly();
   readonly userDataLoaded = this.userLoaded.asReadonly();
   /** Nobody is signed in: the page cannot be read. */
@@ -128,8 +131,9 @@ export class PageSession {
     });
   }
 
-  /** A slug that matches nothing leaves the screen as it was: still loading, no message. */
+  /** A slug that matches nothing leaves the screen as it was, and marks the page as missing. */
   private showPage(delivered: PageRecord | undefined): void {
+    this.pageMissingState.set(!delivered);
     if (!delivered) return;
     const { page, skipped } = readablePage(delivered);
     if (skipped.length > 0 && !this.malformedReported) {

@@ -21,12 +21,14 @@ import { scrollToComments } from '../../components/reading/scroll-to-comments';
 import { segmentHeading } from '../../components/reading/segment-heading';
 
 /** One page of the report by its slug: banner, heading, tools, segments, components and comments. */
+import { OfflineGapView } from '../../components/offline-gap/offline-gap';
+
 @Component({
   selector: 'app-content',
   templateUrl: './content.html',
   styleUrl: './content.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, HeaderBar, PageHead, PageComponentsView, PageLinksOutlet, CommentThread, SignInNeededView],
+  imports: [OfflineGapView, IonContent, HeaderBar, PageHead, PageComponentsView, PageLinksOutlet, CommentThread, SignInNeededView],
   providers: READING_PROVIDERS,
 })
 export class ContentPage implements ViewWillEnter, ViewWillLeave, OnDestroy {

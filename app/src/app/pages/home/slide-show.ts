@@ -4,6 +4,8 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   afterRenderEffect,
+  computed,
+  inject,
   input,
   viewChild,
 } from '@angular/core';
@@ -11,6 +13,7 @@ import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import { register, SwiperContainer } from 'swiper/element';
 import { HomeSlideRecord } from '@ovik/model';
 import { PictureView } from '../../components/picture-view/picture-view';
+import { IMAGE_CACHE } from '../../platform/image-cache/image-cache';
 import { SlideOptions } from './slide-options';
 import { PAGE_DOTS_STYLES } from './page-dots-styles';
 
@@ -20,7 +23,10 @@ register();
  * The home slide show: one picture per slide, page dots below. The slider starts once the
  * first slides are on screen, so that the starting slide applies even when the first
  * delivery was empty; later changes of the slides are picked up by the slider itself. Each
- * slide reads its own alt text; slides and page dots take keyboard focus.
+ * slide reads its own alt text; slides and page dots take keyboard focus. The picture of the
+ * slide shown first is a plain image, fetched first and at once (it is the largest thing on
+ * the home screen), in room kept at its 9 : 5 shape; if it cannot be loaded, the image
+ * cache's fallback takes its place.
  */
 @Component({
   selector: 'app-slide-show',
@@ -31,14 +37,19 @@ register();
     <swiper-container #slider init="false" aria-roledescription="carousel" aria-label="Highlights">
       @for (slide of slides(); track $index) {
         <swiper-slide tabindex="0">
-          <app-picture class="slide-picture" [src]="slide.image" [alt]="slide.alt ?? ''" />
+          @if ($index === shownFirst()) {
+            <img class="slide-picture first-slide-picture" [src]="slide.image" [alt]="slide.alt ?? ''" width="900" height="500" fetchpriority="high" decoding="async" (error)="showFallback($event)" />
+          } @else {
+            <app-picture class="slide-picture" [src]="slide.image" [alt]="slide.alt ?? ''" />
+          }
         </swiper-slide>
       }
     </swiper-container>
   `,
   styles: `
     :host { display: block; }
-    .slide-picture { width: 100%; aspect-ratio: 9 / 5; }
+    .slide-picture { display: block; width: 100%; height: auto; aspect-ratio: 9 / 5; }
+    .first-slide-picture { object-fit: cover; background: #eeeeee; }
   `,
 })
 export class SlideShow {
@@ -46,6 +57,9 @@ export class SlideShow {
   readonly options = input.required<SlideOptions>();
 
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
+  private readonly cache = inject(IMAGE_CACHE);
+  /** The slide the show opens on (the last one when there are fewer). */
+  protected readonly shownFirst = computed(() => Math.max(0, Math.min(this.options().initialSlide, this.slides().length - 1)));
 
   constructor() {
     afterRenderEffect(() => {
@@ -69,5 +83,11 @@ export class SlideShow {
       });
       element.initialize();
     });
+  }
+
+  protected showFallback(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    const fallback = this.cache.config().fallback;
+    if (picture.getAttribute('src') !== fallback) picture.src = fallback;
   }
 }

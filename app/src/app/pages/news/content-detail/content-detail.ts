@@ -28,12 +28,14 @@ import { reconnections } from './reconnections';
  * go back to the first with every page delivery, and a reload of the page whenever the
  * network comes back, from creation until the screen is first left.
  */
+import { OfflineGapView } from '../../../components/offline-gap/offline-gap';
+
 @Component({
   selector: 'app-content-detail',
   templateUrl: './content-detail.html',
   styleUrl: './content-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, HeaderBar, PageHead, PageComponentsView, PageLinksOutlet, CommentThread],
+  imports: [OfflineGapView, IonContent, IonSegment, IonSegmentButton, IonLabel, HeaderBar, PageHead, PageComponentsView, PageLinksOutlet, CommentThread],
   providers: READING_PROVIDERS,
 })
 export class ContentDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
