@@ -79,10 +79,10 @@ describe('PageSession (local-only store)', () => {
 
   it('marks the page missing while the device holds none of its slug, and clears the mark once it arrives', async () => {
     session.enter();
-    await eventually(() => expect(session.pageMissing()).toBe(true));
+    await vi.waitFor(() => expect(session.pageMissing()).toBe(true), 5000);
     expect(session.pageDataLoaded()).toBe(false);
     await putPage();
-    await eventually(() => expect(session.pageDataLoaded()).toBe(true));
+    await vi.waitFor(() => expect(session.pageDataLoaded()).toBe(true), 5000);
     expect(session.pageMissing()).toBe(false);
   });
 
