@@ -15,8 +15,23 @@ const TESTS = ['**/*.spec.ts', '**/*.test.ts', '**/testing/**', 'server/test/**'
 // `http-file-store.ts`, `pouchdb-browser.ts`, `fake-status-bar.ts`); the PouchDB store's own pieces
 // (the local and remote databases, their sync, pending writes and refusal rollback) belong to its adapter too.
 const ADAPTER_PREFIXES = [
-  'capacitor', 'cordova', 'capgo', 'onesignal', 'http', 'pouch', 'pouchdb', 'sqlite', 'preferences', 'storage',
-  'service-worker', 'window', 'popup', 'browser', 'twitter-web', 'lazy', 'fake',
+  'capacitor',
+  'cordova',
+  'capgo',
+  'onesignal',
+  'http',
+  'pouch',
+  'pouchdb',
+  'sqlite',
+  'preferences',
+  'storage',
+  'service-worker',
+  'window',
+  'popup',
+  'browser',
+  'twitter-web',
+  'lazy',
+  'fake',
 ];
 const ADAPTER_PIECES = ['local-database', 'remote-database', 'database-sync', 'pending-writes', 'refusal-rollback'];
 const ADAPTER_NAME = `(${ADAPTER_PREFIXES.join('|')})-[^/]*|${ADAPTER_PIECES.join('|')}`;
@@ -29,7 +44,14 @@ const ADAPTER_FILES = [
 const PLATFORM_LIBRARIES = [
   { group: ['pouchdb', 'pouchdb-*'], message: 'Only the document-store adapters use PouchDB; go through the DOCUMENT_STORE port.' },
   {
-    group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@awesome-cordova-plugins/*', 'cordova-plugin-*', 'onesignal-cordova-plugin'],
+    group: [
+      '@capacitor/*',
+      '@capacitor-community/*',
+      '@capgo/*',
+      '@awesome-cordova-plugins/*',
+      'cordova-plugin-*',
+      'onesignal-cordova-plugin',
+    ],
     message: 'Phone plugins sit behind a port in platform/; inject the port.',
   },
 ];
@@ -145,7 +167,13 @@ export default tseslint.config(
     files: ['server/src/access/validate-doc-update.js'],
     languageOptions: {
       sourceType: 'script',
-      globals: { isArray: 'readonly', __COLLECTIONS__: 'readonly', __RULES__: 'readonly', __PLACEMENT__: 'readonly', __FILE_ORIGINS__: 'readonly' },
+      globals: {
+        isArray: 'readonly',
+        __COLLECTIONS__: 'readonly',
+        __RULES__: 'readonly',
+        __PLACEMENT__: 'readonly',
+        __FILE_ORIGINS__: 'readonly',
+      },
     },
     rules: { 'no-unused-vars': ['error', { varsIgnorePattern: '^validateDocUpdate$', args: 'after-used', argsIgnorePattern: '^secObj$' }] },
   },
@@ -163,7 +191,10 @@ export default tseslint.config(
           paths: [HTTP],
           patterns: [
             ...PLATFORM_LIBRARIES,
-            { regex: `(^|/)platform/[^/]+/(${ADAPTER_NAME})$`, message: 'Screens use a port, never its adapter; the adapter is wired in provide-platform.ts.' },
+            {
+              regex: `(^|/)platform/[^/]+/(${ADAPTER_NAME})$`,
+              message: 'Screens use a port, never its adapter; the adapter is wired in provide-platform.ts.',
+            },
           ],
         },
       ],
@@ -176,7 +207,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: `^\\.\\.?/(.*/)?(${ADAPTER_NAME})$`, message: 'A port never imports its adapter; wire the adapter in provide-platform.ts.' }] },
+        {
+          patterns: [
+            {
+              regex: `^\\.\\.?/(.*/)?(${ADAPTER_NAME})$`,
+              message: 'A port never imports its adapter; wire the adapter in provide-platform.ts.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -188,8 +226,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@ovik/*', '!@ovik/model', '!@ovik/model/*'], message: 'The model imports nothing of the app, server, e2e or bench.' },
-            { group: ['@angular/*', '@ionic/*', 'rxjs', 'rxjs/*', 'express', 'pouchdb', 'pouchdb-*'], message: 'The model is framework-free.' },
+            {
+              group: ['@ovik/*', '!@ovik/model', '!@ovik/model/*'],
+              message: 'The model imports nothing of the app, server, e2e or bench.',
+            },
+            {
+              group: ['@angular/*', '@ionic/*', 'rxjs', 'rxjs/*', 'express', 'pouchdb', 'pouchdb-*'],
+              message: 'The model is framework-free.',
+            },
             ...PLATFORM_LIBRARIES,
           ],
         },

@@ -56,7 +56,9 @@ const initial = staticClosure(referenced);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const row = (name: string, files: Set<string>) => {
   const s = sizes(files);
-  console.log(`${name.padEnd(42)} ${String(files.size).padStart(3)} files  raw ${kb(s.raw).padStart(10)}  gzip ${kb(s.gzip).padStart(9)}  brotli ${kb(s.brotli).padStart(9)}`);
+  console.log(
+    `${name.padEnd(42)} ${String(files.size).padStart(3)} files  raw ${kb(s.raw).padStart(10)}  gzip ${kb(s.gzip).padStart(9)}  brotli ${kb(s.brotli).padStart(9)}`,
+  );
   return s;
 };
 

@@ -57,7 +57,11 @@ async function main(): Promise<void> {
       const kb = median(visits.map((v) => v.bytes)) / 1024;
       const files = median(visits.map((v) => v.files));
       console.log(
-        `${path.padEnd(13)} ${String(files).padStart(5)}  ${kb.toFixed(1).padStart(19)}  ${String(visits.every((v) => v.storeOpened)).padStart(12)}  ${median(visits.map((v) => v.fcpMs)).toFixed(0).padStart(8)}`,
+        `${path.padEnd(13)} ${String(files).padStart(5)}  ${kb.toFixed(1).padStart(19)}  ${String(visits.every((v) => v.storeOpened)).padStart(12)}  ${median(
+          visits.map((v) => v.fcpMs),
+        )
+          .toFixed(0)
+          .padStart(8)}`,
       );
     }
   } finally {

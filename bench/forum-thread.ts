@@ -26,7 +26,8 @@ const APP_DIR = new URL('../app/dist/app/browser', import.meta.url).pathname;
 process.on('unhandledRejection', (reason) => console.error('unhandled rejection:', reason));
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const figure = (values: number[]) => `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)} (n=${values.length})`;
+const figure = (values: number[]) =>
+  `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)} (n=${values.length})`;
 
 async function reader(browser: Browser, url: string, firstName: string): Promise<{ context: BrowserContext; uid: string }> {
   const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 } });
@@ -35,9 +36,18 @@ async function reader(browser: Browser, url: string, firstName: string): Promise
   const { user } = (await answer.json()) as { user: { uid: string } };
   const put = (path: string, data: object) => context.request.put(path, { data });
   await put(`/db/${privateDatabaseName(user.uid)}/${encodeURIComponent(documentId('users', user.uid))}`, {
-    uid: user.uid, firstName, lastName: 'Bench', email, comms: false, providerId: 'password',
+    uid: user.uid,
+    firstName,
+    lastName: 'Bench',
+    email,
+    comms: false,
+    providerId: 'password',
   });
-  await put(`/db/${SHARED_DATABASE}/${encodeURIComponent(documentId('user-profiles', user.uid))}`, { uid: user.uid, firstName, lastName: 'Bench' });
+  await put(`/db/${SHARED_DATABASE}/${encodeURIComponent(documentId('user-profiles', user.uid))}`, {
+    uid: user.uid,
+    firstName,
+    lastName: 'Bench',
+  });
   return { context, uid: user.uid };
 }
 
@@ -45,15 +55,29 @@ async function reader(browser: Browser, url: string, firstName: string): Promise
 function thread(uid: string, nowSeconds: number): object[] {
   const docs: object[] = [];
   const at = (n: number) => ({ seconds: nowSeconds - 10_000 + n, nanoseconds: 0 });
-  docs.push({ _id: documentId('posts', POST_ID), id: POST_ID, userId: uid, text: 'Bench thread #bench', state: 1, createdAt: { seconds: nowSeconds + 60, nanoseconds: 0 } });
+  docs.push({
+    _id: documentId('posts', POST_ID),
+    id: POST_ID,
+    userId: uid,
+    text: 'Bench thread #bench',
+    state: 1,
+    createdAt: { seconds: nowSeconds + 60, nanoseconds: 0 },
+  });
   let n = 0;
   for (let i = 0; i < FIRST_LEVEL; i++) {
     let parent: string | undefined;
     for (let depth = 1; depth <= DEPTH; depth++) {
       const id = `bench-reply-${i}-${depth}`;
       docs.push({
-        _id: documentId('replies', id), id, postId: POST_ID, ...(parent ? { replyId: parent } : {}), userId: uid,
-        text: `Reply ${i} at level ${depth} #bench`, isChild: depth > 1, state: 1, createdAt: at(++n),
+        _id: documentId('replies', id),
+        id,
+        postId: POST_ID,
+        ...(parent ? { replyId: parent } : {}),
+        userId: uid,
+        text: `Reply ${i} at level ${depth} #bench`,
+        isChild: depth > 1,
+        state: 1,
+        createdAt: at(++n),
       });
       parent = id;
     }
@@ -63,14 +87,18 @@ function thread(uid: string, nowSeconds: number): object[] {
 
 /** Resolves with the page's clock when the bench post shows `count` replies. */
 function threadDrawn(page: Page, count: number): Promise<number> {
-  return page.waitForFunction(
-    (n) => {
-      const post = [...document.querySelectorAll('app-collaboration article.post')].find((a) => a.querySelector('.post-text')?.textContent?.startsWith('Bench thread'));
-      return post && post.querySelectorAll('li.reply').length >= n ? Date.now() : false;
-    },
-    count,
-    { timeout: 60_000, polling: 'raf' },
-  ).then((handle) => handle.jsonValue() as Promise<number>);
+  return page
+    .waitForFunction(
+      (n) => {
+        const post = [...document.querySelectorAll('app-collaboration article.post')].find((a) =>
+          a.querySelector('.post-text')?.textContent?.startsWith('Bench thread'),
+        );
+        return post && post.querySelectorAll('li.reply').length >= n ? Date.now() : false;
+      },
+      count,
+      { timeout: 60_000, polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
 async function main(): Promise<void> {
@@ -82,7 +110,9 @@ async function main(): Promise<void> {
     const b = await reader(browser, server.url, 'Bram');
     const office = await browser.newContext({ baseURL: server.url });
     await office.request.post('/api/auth/login', { data: server.backOffice });
-    const written = await office.request.post(`/db/${SHARED_DATABASE}/_bulk_docs`, { data: { docs: thread(a.uid, Math.floor(Date.now() / 1000)) } });
+    const written = await office.request.post(`/db/${SHARED_DATABASE}/_bulk_docs`, {
+      data: { docs: thread(a.uid, Math.floor(Date.now() / 1000)) },
+    });
     if (!written.ok()) throw new Error(`thread not written: ${written.status()}`);
 
     const total = FIRST_LEVEL * DEPTH;
@@ -92,7 +122,11 @@ async function main(): Promise<void> {
     const own: number[] = [];
     const threadOnly: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, storageState: await b.context.storageState() });
+      const context = await browser.newContext({
+        baseURL: server.url,
+        viewport: { width: 390, height: 844 },
+        storageState: await b.context.storageState(),
+      });
       const page = await context.newPage();
       const started = Date.now();
       await page.goto('/tabs/collaboration');

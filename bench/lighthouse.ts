@@ -62,16 +62,34 @@ async function main(): Promise<void> {
   const { server, stop } = await startAppServer();
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const flags = (keepStorage: boolean): Flags => ({ port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage });
+  const flags = (keepStorage: boolean): Flags => ({
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
   const run = async (url: string, keepStorage: boolean): Promise<Figures[]> => {
     const results: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
       const answer = await lighthouse(url, flags(keepStorage));
       if (!answer) throw new Error(`no Lighthouse result for ${url}`);
       results.push(figures(answer.lhr));
-      if (process.env['LH_SAVE']) writeFileSync(join(process.env['LH_SAVE'], `${new URL(url).pathname.replaceAll('/', '_')}-${keepStorage ? 'kept' : 'fresh'}-${i}.json`), JSON.stringify(answer.lhr));
+      if (process.env['LH_SAVE'])
+        writeFileSync(
+          join(process.env['LH_SAVE'], `${new URL(url).pathname.replaceAll('/', '_')}-${keepStorage ? 'kept' : 'fresh'}-${i}.json`),
+          JSON.stringify(answer.lhr),
+        );
     }
     return results;
   };
@@ -86,7 +104,11 @@ async function main(): Promise<void> {
     await page.goto(`${server.url}/login`);
     const email = `lighthouse-${Date.now()}@example.test`;
     await page.evaluate(async (email) => {
-      const answer = await fetch('/api/auth/register', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'bench-password-1' }) });
+      const answer = await fetch('/api/auth/register', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: 'bench-password-1' }),
+      });
       if (!answer.ok) throw new Error(`registration failed: ${answer.status}`);
     }, email);
     await page.goto(`${server.url}/tabs/home`);

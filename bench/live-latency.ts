@@ -40,7 +40,10 @@ async function register(url: string, name: string): Promise<Account> {
   });
   if (!response.ok) throw new Error(`register answered ${response.status}`);
   const { user } = (await response.json()) as { user: { uid: string } };
-  const cookie = response.headers.getSetCookie().find((c) => c.startsWith('AuthSession='))!.split(';')[0];
+  const cookie = response.headers
+    .getSetCookie()
+    .find((c) => c.startsWith('AuthSession='))!
+    .split(';')[0];
   return { uid: user.uid, cookie };
 }
 
@@ -200,7 +203,9 @@ async function main(): Promise<void> {
   console.log(`\nlive-update latency over ${WRITES} writes each, server on loopback (${server.url})\n`);
   console.log(row('write on A -> delivered on B, through the store', viaStore));
   console.log(row('write on A -> arrived on B, plain replication', viaRaw));
-  console.log(`${'ratio store / plain (p50, p95)'.padEnd(50)}     ${(p50Store / p50Raw).toFixed(2).padStart(8)}          ${(percentile(viaStore, 95) / percentile(viaRaw, 95)).toFixed(2).padStart(8)}`);
+  console.log(
+    `${'ratio store / plain (p50, p95)'.padEnd(50)}     ${(p50Store / p50Raw).toFixed(2).padStart(8)}          ${(percentile(viaStore, 95) / percentile(viaRaw, 95)).toFixed(2).padStart(8)}`,
+  );
   console.log(row('write on A -> its promise settles (server accepted)', accepted));
   console.log(row('own write -> own live list', own));
   console.log(row(`write -> live query over ${INDEX_SIZE} records`, reevaluated));

@@ -29,7 +29,10 @@ function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`);
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
 }
-const READER_COUNTS = option('readers', '50,100,200,500').split(',').map(Number).filter((n) => n > 0);
+const READER_COUNTS = option('readers', '50,100,200,500')
+  .split(',')
+  .map(Number)
+  .filter((n) => n > 0);
 const WRITES = Number(option('writes', '5'));
 const PER_PROCESS = Number(option('per-process', '25'));
 const IDLE_FEEDS = Number(option('idle', '300'));
@@ -126,7 +129,8 @@ async function deliveryRun(): Promise<DeliveryRow[]> {
       const warmed = await collect(warm);
       // A server that cannot keep up leaves some readers behind; their deliveries count as missing.
       const behind = warmed.filter((t) => t === null).length;
-      if (behind > 0) console.error(`  ${behind} of ${readers} readers had not received the warm-up write after ${DELIVERY_TIMEOUT_MS / 1000} s`);
+      if (behind > 0)
+        console.error(`  ${behind} of ${readers} readers had not received the warm-up write after ${DELIVERY_TIMEOUT_MS / 1000} s`);
       await new Promise((resolve) => setTimeout(resolve, 1000));
 
       const samples: number[] = [];
@@ -198,11 +202,15 @@ async function idleFeedsRun(): Promise<IdleRow[]> {
     rows.push({ feeds: 0, latencies: await measure(IDLE_WRITES) });
 
     // A continuous feed's headers come with its first line, so the feeds ask for a heartbeat soon.
-    const holder = fork(new URL('./load/idle-feeds.ts', import.meta.url).pathname, [
-      `${server.url}/db/shared/_changes?feed=continuous&since=now&heartbeat=1000`,
-      idlers.map((idler) => idler.cookie).join(' '),
-      String(IDLE_FEEDS),
-    ], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+    const holder = fork(
+      new URL('./load/idle-feeds.ts', import.meta.url).pathname,
+      [
+        `${server.url}/db/shared/_changes?feed=continuous&since=now&heartbeat=1000`,
+        idlers.map((idler) => idler.cookie).join(' '),
+        String(IDLE_FEEDS),
+      ],
+      { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] },
+    );
     feeds.push(holder);
     await new Promise<void>((resolve, reject) => {
       holder.once('message', () => resolve());
@@ -241,10 +249,14 @@ async function main(): Promise<void> {
   if (idle.length > 0) {
     console.log(`\none reader's write -> acknowledged, ${IDLE_WRITES} writes, with idle continuous feeds on the same database\n`);
     for (const row of idle) {
-      console.log(`${String(row.feeds).padStart(4)} idle feeds  p50 ${ms(percentile(row.latencies, 50))}  p95 ${ms(percentile(row.latencies, 95))}  max ${ms(Math.max(...row.latencies))}`);
+      console.log(
+        `${String(row.feeds).padStart(4)} idle feeds  p50 ${ms(percentile(row.latencies, 50))}  p95 ${ms(percentile(row.latencies, 95))}  max ${ms(Math.max(...row.latencies))}`,
+      );
     }
   }
-  console.log(`\naims: 200 readers p95 <= 200 ms, 500 readers p95 <= 500 ms; ${IDLE_FEEDS} idle feeds <= 2 x the write latency without them`);
+  console.log(
+    `\naims: 200 readers p95 <= 200 ms, 500 readers p95 <= 500 ms; ${IDLE_FEEDS} idle feeds <= 2 x the write latency without them`,
+  );
 }
 
 main().then(

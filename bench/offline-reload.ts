@@ -15,7 +15,9 @@ const RELOADS = Number(process.env['RELOADS'] ?? 7);
 async function appCached(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     if (!navigator.serviceWorker?.controller) return false;
-    const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true', { cache: 'no-store' })).json()) as { assetGroups: { urls: string[] }[] };
+    const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true', { cache: 'no-store' })).json()) as {
+      assetGroups: { urls: string[] }[];
+    };
     const urls = manifest.assetGroups.flatMap((group) => group.urls);
     return (await Promise.all(urls.map((url) => caches.match(url)))).every((hit) => hit !== undefined);
   });
@@ -56,7 +58,9 @@ async function main(): Promise<void> {
     const painted: number[] = [];
     for (let i = 0; i < RELOADS; i++) {
       await page.reload();
-      await page.waitForFunction(() => (window as unknown as { homeDrawnAt?: number }).homeDrawnAt !== undefined, undefined, { timeout: 10_000 });
+      await page.waitForFunction(() => (window as unknown as { homeDrawnAt?: number }).homeDrawnAt !== undefined, undefined, {
+        timeout: 10_000,
+      });
       const times = await page.evaluate(() => ({
         drawn: (window as unknown as { homeDrawnAt: number }).homeDrawnAt,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
@@ -65,7 +69,9 @@ async function main(): Promise<void> {
       if (Number.isFinite(times.fcp)) painted.push(times.fcp);
     }
     console.log(`offline reload of /tabs/home (${RELOADS} reloads, ${regions} regions and ${news} news rows):`);
-    console.log(`  first contentful paint   median ${median(painted).toFixed(0)} ms, worst ${Math.max(...painted).toFixed(0)} ms (${painted.length} reloads reported one)`);
+    console.log(
+      `  first contentful paint   median ${median(painted).toFixed(0)} ms, worst ${Math.max(...painted).toFixed(0)} ms (${painted.length} reloads reported one)`,
+    );
     console.log(`  regions and news drawn   median ${median(drawn).toFixed(0)} ms, worst ${Math.max(...drawn).toFixed(0)} ms`);
     await context.close();
   } finally {

@@ -61,9 +61,16 @@ async function startServer(dataDir: string): Promise<{ url: string; stop(): Prom
 }
 
 async function signIn(url: string, email: string, password: string): Promise<string> {
-  const answer = await fetch(`${url}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
+  const answer = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
   if (!answer.ok) throw new Error(`sign-in answered ${answer.status}`);
-  return answer.headers.getSetCookie().find((c) => c.startsWith('AuthSession='))!.split(';')[0];
+  return answer.headers
+    .getSetCookie()
+    .find((c) => c.startsWith('AuthSession='))!
+    .split(';')[0];
 }
 
 async function main(): Promise<void> {
@@ -74,7 +81,11 @@ async function main(): Promise<void> {
     const { backOfficePassword } = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as { backOfficePassword: string };
     const office = await signIn(server.url, 'editor@ovik.local', backOfficePassword);
     const docs = searchPages(COUNT).map((page) => ({ _id: `pages:${page.id}`, ...page }));
-    const written = await fetch(`${server.url}/db/content/_bulk_docs`, { method: 'POST', headers: { cookie: office, 'content-type': 'application/json' }, body: JSON.stringify({ docs }) });
+    const written = await fetch(`${server.url}/db/content/_bulk_docs`, {
+      method: 'POST',
+      headers: { cookie: office, 'content-type': 'application/json' },
+      body: JSON.stringify({ docs }),
+    });
     if (!written.ok) throw new Error(`writing the pages answered ${written.status}`);
 
     const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 } });
@@ -108,7 +119,9 @@ async function main(): Promise<void> {
       const samples: number[] = [];
       let rows = 0;
       for (let run = 0; run < RUNS; run++) ({ elapsed: samples[run], rows } = await searchOnce(query));
-      console.log(`query ${JSON.stringify(query).padEnd(8)} ${String(rows).padStart(5)} rows   submit -> results drawn  p50 ${ms(percentile(samples, 50))}   p95 ${ms(percentile(samples, 95))}`);
+      console.log(
+        `query ${JSON.stringify(query).padEnd(8)} ${String(rows).padStart(5)} rows   submit -> results drawn  p50 ${ms(percentile(samples, 50))}   p95 ${ms(percentile(samples, 95))}`,
+      );
     }
   } finally {
     await browser.close();

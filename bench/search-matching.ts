@@ -25,7 +25,8 @@ async function main(): Promise<void> {
   const all = searchPages(COUNT);
   const store = new PouchDocumentStore({ pouchDB: MemoryPouchDB, localAdapter: 'memory', localPrefix: `bench-${Date.now()}-` });
   for (const page of all) await store.set(store.doc('pages', page.id), page);
-  const published = () => store.once(store.collection<PageRecord>('pages').where('state', '==', PageState.Published).orderBy('createdAt', 'desc'));
+  const published = () =>
+    store.once(store.collection<PageRecord>('pages').where('state', '==', PageState.Published).orderBy('createdAt', 'desc'));
   const pages = await published();
   console.log(`${COUNT} pages in the store, ${pages.length} published; ${RUNS} runs per query`);
 

@@ -1,6 +1,23 @@
 import { ComponentType, PageRecord, PageState } from '@ovik/model';
 
-const WORDS = ['silk', 'lantern', 'cocoon', 'loom', 'grove', 'thread', 'dye', 'harbour', 'market', 'price', 'export', 'skill', 'water', 'moth', 'bolt', 'festival'];
+const WORDS = [
+  'silk',
+  'lantern',
+  'cocoon',
+  'loom',
+  'grove',
+  'thread',
+  'dye',
+  'harbour',
+  'market',
+  'price',
+  'export',
+  'skill',
+  'water',
+  'moth',
+  'bolt',
+  'festival',
+];
 const REGIONS = ['ovik-coast', 'marrow-highlands', 'selvane-basin', 'kestrel-isles', 'dunmere-plains', 'corrin-valley'];
 
 /**

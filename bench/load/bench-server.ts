@@ -50,7 +50,7 @@ export async function startBenchServer(dataDir: string, env: Record<string, stri
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
         // A server still working through a backlog may take long to stop; the bench does not wait for it.
-        const kill = setTimeout(() => child.kill("SIGKILL"), 60_000);
+        const kill = setTimeout(() => child.kill('SIGKILL'), 60_000);
         child.once('exit', () => {
           clearTimeout(kill);
           resolve();
@@ -77,7 +77,10 @@ export function withCookie(cookie: string): typeof fetch {
 async function signedIn(response: Response): Promise<BenchAccount> {
   if (!response.ok) throw new Error(`the account service answered ${response.status}: ${await response.text()}`);
   const { user } = (await response.json()) as { user: { uid: string } };
-  const cookie = response.headers.getSetCookie().find((c) => c.startsWith('AuthSession='))!.split(';')[0];
+  const cookie = response.headers
+    .getSetCookie()
+    .find((c) => c.startsWith('AuthSession='))!
+    .split(';')[0];
   return { uid: user.uid, cookie, fetch: withCookie(cookie) };
 }
 

@@ -11,11 +11,10 @@ import { registerAccount, wallNow } from './bench-server';
 process.on('unhandledRejection', (reason) => console.error('[readers] unhandled rejection:', reason));
 
 export type ReaderCommand =
-  | { type: 'open'; url: string; count: number; name: string }
-  | { type: 'collect'; marker: string; timeoutMs: number }
-  | { type: 'close' };
+  { type: 'open'; url: string; count: number; name: string } | { type: 'collect'; marker: string; timeoutMs: number } | { type: 'close' };
 
-export type ReaderReport = { type: 'opened' } | { type: 'collected'; marker: string; seenAt: (number | null)[] } | { type: 'failed'; message: string };
+export type ReaderReport =
+  { type: 'opened' } | { type: 'collected'; marker: string; seenAt: (number | null)[] } | { type: 'failed'; message: string };
 
 interface Reader {
   store: PouchDocumentStore;

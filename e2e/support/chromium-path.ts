@@ -5,9 +5,7 @@ import { delimiter, join } from 'node:path';
 export function chromiumPath(): string {
   const candidates = process.env['CHROMIUM_PATH']
     ? [process.env['CHROMIUM_PATH']]
-    : (process.env['PATH'] ?? '')
-        .split(delimiter)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
+    : (process.env['PATH'] ?? '').split(delimiter).flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);

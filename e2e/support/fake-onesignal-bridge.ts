@@ -29,7 +29,10 @@ export function installFakeOneSignalBridge(): void {
   };
   win['openFakePushMessage'] = () => {
     for (const listener of clickListeners) {
-      listener({ notification: { notificationId: 'fake-push-1', title: 'New notification', body: 'Open to read.', rawPayload: '{}' }, result: {} });
+      listener({
+        notification: { notificationId: 'fake-push-1', title: 'New notification', body: 'Open to read.', rawPayload: '{}' },
+        result: {},
+      });
     }
     return clickListeners.length;
   };

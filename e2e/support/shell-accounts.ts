@@ -20,9 +20,21 @@ export async function uploadProfilePhoto(page: Page, reader: Reader): Promise<st
 }
 
 /** The reader's UserRecord and name card, written as profile creation would, with the reader's session. */
-export async function createProfile(page: Page, reader: Reader, fields: { firstName: string; lastName: string; imageUrl?: string }): Promise<void> {
+export async function createProfile(
+  page: Page,
+  reader: Reader,
+  fields: { firstName: string; lastName: string; imageUrl?: string },
+): Promise<void> {
   const image = fields.imageUrl ? { profileImage: { imageName: 'photo.png', imageUrl: fields.imageUrl } } : {};
-  const record = { uid: reader.uid, firstName: fields.firstName, lastName: fields.lastName, email: reader.email, comms: false, providerId: 'password', ...image };
+  const record = {
+    uid: reader.uid,
+    firstName: fields.firstName,
+    lastName: fields.lastName,
+    email: reader.email,
+    comms: false,
+    providerId: 'password',
+    ...image,
+  };
   await put(page.request, `/db/${privateDatabaseName(reader.uid)}/${encodeURIComponent(`users:${reader.uid}`)}`, record);
   await put(page.request, `/db/shared/${encodeURIComponent(`user-profiles:${reader.uid}`)}`, {
     uid: reader.uid,

@@ -31,25 +31,85 @@ async function openMenu(page: Page): Promise<void> {
  */
 const screens: { name: string; path: string; arrange: Arrange; ready: (page: Page) => Promise<void> }[] = [
   { name: 'sign-in', path: '/login', arrange: signedOut, ready: (p) => expect(p.locator('app-login ion-input').first()).toBeVisible() },
-  { name: 'register', path: '/register', arrange: signedOut, ready: (p) => expect(p.locator('app-register ion-input').first()).toBeVisible() },
-  { name: 'forgot password', path: '/forgot-password', arrange: signedOut, ready: (p) => expect(p.locator('app-forgot-password ion-input').first()).toBeVisible() },
-  { name: 'create profile', path: '/create-profile', arrange: withoutProfile, ready: (p) => expect(p.locator('app-create-profile ion-input').first()).toBeVisible() },
+  {
+    name: 'register',
+    path: '/register',
+    arrange: signedOut,
+    ready: (p) => expect(p.locator('app-register ion-input').first()).toBeVisible(),
+  },
+  {
+    name: 'forgot password',
+    path: '/forgot-password',
+    arrange: signedOut,
+    ready: (p) => expect(p.locator('app-forgot-password ion-input').first()).toBeVisible(),
+  },
+  {
+    name: 'create profile',
+    path: '/create-profile',
+    arrange: withoutProfile,
+    ready: (p) => expect(p.locator('app-create-profile ion-input').first()).toBeVisible(),
+  },
   { name: 'home', path: '/tabs/home', arrange: reader, ready: (p) => expect(p.locator('app-home .region-tile').first()).toBeVisible() },
-  { name: 'region listing', path: '/tabs/home/ovik-coast', arrange: reader, ready: (p) => expect(p.locator('app-page-row').first()).toBeVisible() },
-  { name: 'category listing', path: '/tabs/home/category/insights', arrange: reader, ready: (p) => expect(p.locator('app-page-row').first()).toBeVisible() },
-  { name: 'content page with charts', path: '/tabs/home/page/market-size', arrange: reader, ready: (p) => expect(p.locator('app-content canvas').first()).toBeVisible() },
-  { name: 'news list', path: '/tabs/news', arrange: reader, ready: (p) => expect(p.locator('app-news app-page-row').first()).toBeVisible() },
-  { name: 'news article', path: '/tabs/news/page/lantern-night-orders', arrange: reader, ready: (p) => expect(p.locator('app-content-detail app-page-head').first()).toBeVisible() },
-  { name: 'edit profile', path: '/tabs/home/edit-profile', arrange: reader, ready: (p) => expect(p.locator('app-edit-profile ion-input').first()).toBeVisible() },
+  {
+    name: 'region listing',
+    path: '/tabs/home/ovik-coast',
+    arrange: reader,
+    ready: (p) => expect(p.locator('app-page-row').first()).toBeVisible(),
+  },
+  {
+    name: 'category listing',
+    path: '/tabs/home/category/insights',
+    arrange: reader,
+    ready: (p) => expect(p.locator('app-page-row').first()).toBeVisible(),
+  },
+  {
+    name: 'content page with charts',
+    path: '/tabs/home/page/market-size',
+    arrange: reader,
+    ready: (p) => expect(p.locator('app-content canvas').first()).toBeVisible(),
+  },
+  {
+    name: 'news list',
+    path: '/tabs/news',
+    arrange: reader,
+    ready: (p) => expect(p.locator('app-news app-page-row').first()).toBeVisible(),
+  },
+  {
+    name: 'news article',
+    path: '/tabs/news/page/lantern-night-orders',
+    arrange: reader,
+    ready: (p) => expect(p.locator('app-content-detail app-page-head').first()).toBeVisible(),
+  },
+  {
+    name: 'edit profile',
+    path: '/tabs/home/edit-profile',
+    arrange: reader,
+    ready: (p) => expect(p.locator('app-edit-profile ion-input').first()).toBeVisible(),
+  },
   { name: 'terms', path: '/terms', arrange: signedOut, ready: (p) => expect(p.locator('app-terms ion-content')).toBeVisible() },
   { name: 'side menu open', path: '/tabs/home', arrange: reader, ready: openMenu },
   { name: 'my reading', path: '/tabs/reading', arrange: reader, ready: (p) => expect(p.locator('app-reading ion-segment')).toBeVisible() },
   { name: 'search', path: '/tabs/search', arrange: reader, ready: (p) => expect(p.locator('app-search ion-searchbar')).toBeVisible() },
-  { name: 'forum', path: '/tabs/collaboration', arrange: reader, ready: (p) => expect(p.locator('app-collaboration .post').first()).toBeVisible() },
-  { name: 'survey', path: '/tabs/survey/reader-survey', arrange: reader, ready: (p) => expect(p.locator('app-survey ion-radio-group').first()).toBeVisible() },
+  {
+    name: 'forum',
+    path: '/tabs/collaboration',
+    arrange: reader,
+    ready: (p) => expect(p.locator('app-collaboration .post').first()).toBeVisible(),
+  },
+  {
+    name: 'survey',
+    path: '/tabs/survey/reader-survey',
+    arrange: reader,
+    ready: (p) => expect(p.locator('app-survey ion-radio-group').first()).toBeVisible(),
+  },
   { name: 'not found', path: '/no/such/screen', arrange: reader, ready: (p) => expect(p.locator('app-not-found h1')).toBeVisible() },
   // The server's own page (its form is checked in the password-reset journey).
-  { name: 'password reset link page', path: '/reset-password?token=not-a-real-token', arrange: signedOut, ready: (p) => expect(p.locator('h1')).toBeVisible() },
+  {
+    name: 'password reset link page',
+    path: '/reset-password?token=not-a-real-token',
+    arrange: signedOut,
+    ready: (p) => expect(p.locator('h1')).toBeVisible(),
+  },
 ];
 
 test.describe('accessibility audit (axe, WCAG 2.x A and AA plus best practices)', () => {

@@ -10,8 +10,18 @@ const DOUBLE_TEXT = 'html { font-size: 200% !important; }';
 const screens: { name: string; path: string; signedIn: boolean; ready: (page: Page) => Promise<void> }[] = [
   { name: 'sign-in', path: '/login', signedIn: false, ready: (p) => expect(p.locator('app-login ion-input').first()).toBeVisible() },
   { name: 'home', path: '/tabs/home', signedIn: true, ready: (p) => expect(p.locator('app-home .region-tile').first()).toBeVisible() },
-  { name: 'content-page', path: '/tabs/home/page/market-size', signedIn: true, ready: (p) => expect(p.locator('app-content canvas').first()).toBeVisible() },
-  { name: 'news-article', path: '/tabs/news/page/lantern-night-orders', signedIn: true, ready: (p) => expect(p.locator('app-content-detail canvas').first()).toBeVisible() },
+  {
+    name: 'content-page',
+    path: '/tabs/home/page/market-size',
+    signedIn: true,
+    ready: (p) => expect(p.locator('app-content canvas').first()).toBeVisible(),
+  },
+  {
+    name: 'news-article',
+    path: '/tabs/news/page/lantern-night-orders',
+    signedIn: true,
+    ready: (p) => expect(p.locator('app-content-detail canvas').first()).toBeVisible(),
+  },
 ];
 
 async function open(page: Page, screen: (typeof screens)[number]): Promise<void> {
@@ -29,8 +39,11 @@ async function open(page: Page, screen: (typeof screens)[number]): Promise<void>
 async function clippedOrOutside(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    const visible = (el: Element) => !el.closest('.ion-page-hidden, [aria-hidden="true"], ion-menu') && (el as HTMLElement).offsetParent !== null;
-    for (const el of Array.from(document.querySelectorAll('ion-tab-button ion-label, .menu-label, ion-title, ion-button, h1, h2, label, .region-title'))) {
+    const visible = (el: Element) =>
+      !el.closest('.ion-page-hidden, [aria-hidden="true"], ion-menu') && (el as HTMLElement).offsetParent !== null;
+    for (const el of Array.from(
+      document.querySelectorAll('ion-tab-button ion-label, .menu-label, ion-title, ion-button, h1, h2, label, .region-title'),
+    )) {
       if (!visible(el)) continue;
       const box = el.getBoundingClientRect();
       const html = el as HTMLElement;
@@ -40,7 +53,8 @@ async function clippedOrOutside(page: Page): Promise<string[]> {
       if (html.scrollWidth > html.clientWidth + 1 && getComputedStyle(html).overflowX !== 'visible') found.push(`${name} is cut off`);
       // A tab's label may not reach past the tab, whose own frame clips it.
       const tab = el.closest('ion-tab-button, .menu-button')?.getBoundingClientRect();
-      if (tab && (box.right > tab.right + 1 || box.bottom > tab.bottom + 1 || box.left < tab.left - 1)) found.push(`${name} leaves its tab`);
+      if (tab && (box.right > tab.right + 1 || box.bottom > tab.bottom + 1 || box.left < tab.left - 1))
+        found.push(`${name} leaves its tab`);
       if (tab && tab.bottom > window.innerHeight + 1) found.push(`${name}: its tab ends below the screen`);
     }
     return found;
@@ -52,7 +66,10 @@ test.describe('dark system setting', () => {
   for (const screen of screens) {
     test(`${screen.name} is drawn dark with readable contrast`, async ({ page }) => {
       await open(page, screen);
-      const background = await page.locator('ion-content').last().evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-background-color').trim());
+      const background = await page
+        .locator('ion-content')
+        .last()
+        .evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-background-color').trim());
       expect(background).not.toBe('#fff');
       const audit = await auditPage(page);
       await picture(page, `dark-${screen.name}`);
@@ -89,7 +106,9 @@ test.describe('reduced-motion system setting', () => {
     if (await bar.count()) expect(await bar.evaluate((el) => getComputedStyle(el).animationIterationCount)).toBe('1');
     await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 8000 });
     const slider = page.locator('app-home swiper-container');
-    await expect.poll(() => slider.evaluate((el: HTMLElement & { swiper?: { params: { speed: number } } }) => el.swiper?.params.speed)).toBe(0);
+    await expect
+      .poll(() => slider.evaluate((el: HTMLElement & { swiper?: { params: { speed: number } } }) => el.swiper?.params.speed))
+      .toBe(0);
     // Page transitions: while a page opened from home comes in, no page element is animated.
     await page.evaluate(() => {
       const seen = { count: 0, done: false };

@@ -22,7 +22,11 @@ async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
       let focused = document.activeElement;
       while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
       // The focused element or any shadow host around it is the target or inside it.
-      for (let at: Element | null = focused; at; at = at.getRootNode() instanceof ShadowRoot ? (at.getRootNode() as ShadowRoot).host : null) {
+      for (
+        let at: Element | null = focused;
+        at;
+        at = at.getRootNode() instanceof ShadowRoot ? (at.getRootNode() as ShadowRoot).host : null
+      ) {
         if (element === at || element.contains(at)) return true;
       }
       return false;
@@ -58,7 +62,10 @@ test.describe('keyboard only', () => {
     await shot('news-row-focused');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/tabs\/home\/page\/|\/tabs\/news\/page\//);
-    const article = page.locator('app-content-detail, app-content').filter({ has: page.locator('app-page-head') }).last();
+    const article = page
+      .locator('app-content-detail, app-content')
+      .filter({ has: page.locator('app-page-head') })
+      .last();
     await expect(article).toContainText(title);
 
     // Like.

@@ -22,7 +22,12 @@ function mailTo(address: string): string | undefined {
       continue;
     }
     for (const file of files) {
-      const mail = JSON.parse(readFileSync(join(folder, file), 'utf8')) as { to?: string; text?: string; html?: string; createdAt?: string };
+      const mail = JSON.parse(readFileSync(join(folder, file), 'utf8')) as {
+        to?: string;
+        text?: string;
+        html?: string;
+        createdAt?: string;
+      };
       if (mail.to === address) mails.push({ createdAt: mail.createdAt ?? file, body: `${mail.text ?? ''}\n${mail.html ?? ''}` });
     }
   }

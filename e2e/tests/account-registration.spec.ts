@@ -44,7 +44,15 @@ test('registration leads to profile creation, Back returns to it, and saving the
       const answer = await page.request.get(userDoc);
       return answer.ok() ? ((await answer.json()) as Record<string, unknown>) : undefined;
     })
-    .toMatchObject({ uid: user.uid, firstName: 'Ada', lastName: 'Lovelace', email, comms: true, providerId: 'password', createdAt: { seconds: expect.any(Number) } });
+    .toMatchObject({
+      uid: user.uid,
+      firstName: 'Ada',
+      lastName: 'Lovelace',
+      email,
+      comms: true,
+      providerId: 'password',
+      createdAt: { seconds: expect.any(Number) },
+    });
   const card = await page.request.get(`/db/shared/${encodeURIComponent(`user-profiles:${user.uid}`)}`);
   expect(await card.json()).toMatchObject({ uid: user.uid, firstName: 'Ada', lastName: 'Lovelace' });
 });

@@ -38,7 +38,9 @@ const sawProfileCreation = (page: Page) => page.evaluate(() => (window as { sawP
 test.describe('the profile check at sign-in', () => {
   test('with the document server answering 503, the reader stays on sign-in with the error, then retries into home', async ({ page }) => {
     const { reader, before } = await readerAtSignIn(page);
-    await page.route('**/db/**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"unavailable"}' }));
+    await page.route('**/db/**', (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"unavailable"}' }),
+    );
     await signIn(page, reader);
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText(LOOKUP_FAILED, { timeout: 20_000 });

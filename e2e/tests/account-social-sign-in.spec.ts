@@ -36,10 +36,12 @@ async function reportLines(_page: Page, fragment: string): Promise<string[]> {
 }
 
 async function signedInUser(page: Page): Promise<{ uid: string; email: string; providerId: string } | null> {
-  return ((await (await page.request.get('/api/auth/session')).json()) as { user: { uid: string; email: string; providerId: string } | null }).user;
+  return (
+    (await (await page.request.get('/api/auth/session')).json()) as { user: { uid: string; email: string; providerId: string } | null }
+  ).user;
 }
 
-test.describe('social sign-in through the providers\' web flows', () => {
+test.describe("social sign-in through the providers' web flows", () => {
   test('a new reader signing in with Google lands on profile creation; a second sign-in lands on home', async ({ page }) => {
     const email = newEmail('google');
     await openSignIn(page);
@@ -66,7 +68,7 @@ test.describe('social sign-in through the providers\' web flows', () => {
     expect(await signedInUser(page)).toMatchObject({ email, providerId: 'firebase' });
   });
 
-  test('closing LinkedIn\'s page closes the indicator and leaves the sign-in screen usable', async ({ page }) => {
+  test("closing LinkedIn's page closes the indicator and leaves the sign-in screen usable", async ({ page }) => {
     await openSignIn(page);
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Login with LinkedIn' }).click();
@@ -104,7 +106,9 @@ test.describe('social sign-in through the providers\' web flows', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect
       .poll(() => reportLines(page, 'Function: loginWithLinkedIn()'))
-      .toContain('info Path: /login; Function: loginWithLinkedIn(); The sign-in answer does not belong to this attempt. - LinkedIn login failed');
+      .toContain(
+        'info Path: /login; Function: loginWithLinkedIn(); The sign-in answer does not belong to this attempt. - LinkedIn login failed',
+      );
     expect(exchanges).toEqual([]);
     expect(await signedInUser(page)).toBeNull();
     await expect(page).toHaveURL(/\/login$/);
@@ -143,7 +147,7 @@ test.describe('social sign-in through the providers\' web flows', () => {
     expect(await signedInUser(page)).toBeNull();
   });
 
-  test('Facebook and Twitter sign-in reach the app through the server\'s verification', async ({ page }) => {
+  test("Facebook and Twitter sign-in reach the app through the server's verification", async ({ page }) => {
     for (const provider of ['Facebook', 'Twitter'] as const) {
       const email = newEmail(provider.toLowerCase());
       await openSignIn(page);

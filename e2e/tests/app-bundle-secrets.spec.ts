@@ -15,7 +15,7 @@ function filesUnder(folder: string): string[] {
   });
 }
 
-test('the production build holds none of the server\'s secrets, provider client secrets included', async () => {
+test("the production build holds none of the server's secrets, provider client secrets included", async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'ovik-secrets-'));
   const server = await start({
     dataDir,
@@ -24,7 +24,12 @@ test('the production build holds none of the server\'s secrets, provider client 
     logger: { info() {}, warn() {}, error() {} },
     // LinkedIn and Facebook as a deployment would set them; the other providers get the demo stand-ins.
     identityProviders: {
-      linkedin: { clientId: 'demolinkedin01', clientSecret: 'LinkedinDeploySecretValue', oauthUrl: 'https://www.linkedin.com', apiUrl: 'https://api.linkedin.com' },
+      linkedin: {
+        clientId: 'demolinkedin01',
+        clientSecret: 'LinkedinDeploySecretValue',
+        oauthUrl: 'https://www.linkedin.com',
+        apiUrl: 'https://api.linkedin.com',
+      },
       facebook: { appId: '100000000000001', appSecret: 'facebook-deploy-secret-value', graphUrl: 'https://graph.facebook.com' },
     },
   });

@@ -13,7 +13,10 @@ const published = demoRecords('pages').filter((p) => p.state === PageState.Publi
 const news = published.filter((p) => p.category === 'news');
 
 test.describe('the app without a network', () => {
-  test('a reader who opened the app once reloads the home tab offline and sees regions and news within 500 ms', async ({ page, context }) => {
+  test('a reader who opened the app once reloads the home tab offline and sees regions and news within 500 ms', async ({
+    page,
+    context,
+  }) => {
     await registerReader(context, 'shell');
     await page.goto('/tabs/home');
     await expect(page.locator('app-home .region-tile').nth(regions.length - 1)).toBeVisible();
@@ -33,7 +36,10 @@ test.describe('the app without a network', () => {
     await picture(page, 'offline-home');
   });
 
-  test('offline, the tabs, a region, a content page and a news article never opened before all open and draw', async ({ page, context }) => {
+  test('offline, the tabs, a region, a content page and a news article never opened before all open and draw', async ({
+    page,
+    context,
+  }) => {
     await registerReader(context, 'shell');
     await page.goto('/tabs/home');
     await expect(page.locator('app-home .region-tile').nth(regions.length - 1)).toBeVisible();
@@ -69,13 +75,20 @@ test.describe('the app without a network', () => {
     // An address of its own, so that no other screen has fetched this picture before.
     const picture = `/assets/demo/banner-exports.jpg?copy=${key}`;
     const html = `<p>The harbour at dawn.</p><img class="harbour" src="${picture}" alt="The harbour">`;
-    const remove = await putContent(office, 'pages', key, pageRecord(key, { title: 'Harbour pictures', components: [{ type: 2, order: 1, htmlContent: html }] }));
+    const remove = await putContent(
+      office,
+      'pages',
+      key,
+      pageRecord(key, { title: 'Harbour pictures', components: [{ type: 2, order: 1, htmlContent: html }] }),
+    );
     try {
       await registerReader(context, 'shell');
       await page.goto('/tabs/home');
       await expect(page.locator('app-home .region-tile').nth(regions.length - 1)).toBeVisible();
       await waitForAppCached(page);
-      await expect.poll(() => page.evaluate((url) => caches.match(url).then((hit) => hit !== undefined), picture), { timeout: 15_000 }).toBe(true);
+      await expect
+        .poll(() => page.evaluate((url) => caches.match(url).then((hit) => hit !== undefined), picture), { timeout: 15_000 })
+        .toBe(true);
 
       await context.setOffline(true);
       await page.goto(`/tabs/home/page/${key}`);

@@ -21,7 +21,15 @@ test.describe('a new build of the app', () => {
     const root = mkdtempSync(join(tmpdir(), 'ovik-e2e-update-'));
     appDir = join(root, 'www');
     cpSync(resolve(here, '../../app/dist/app/browser'), appDir, { recursive: true });
-    server = await start({ port: 0, host: '127.0.0.1', dataDir: join(root, 'data'), appDir, memory: true, demoContent: false, logger: silentLogger });
+    server = await start({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: join(root, 'data'),
+      appDir,
+      memory: true,
+      demoContent: false,
+      logger: silentLogger,
+    });
   });
   test.afterAll(() => server.stop());
 

@@ -14,8 +14,7 @@ async function openStore(page: Page): Promise<void> {
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
 }
 
-const commentsOn = (page: Page) =>
-  page.evaluate(() => (window as unknown as FixtureWindow).documentStore.comments.map((c) => c.comment));
+const commentsOn = (page: Page) => page.evaluate(() => (window as unknown as FixtureWindow).documentStore.comments.map((c) => c.comment));
 
 test.describe('the browser document store (IndexedDB) against the real server', () => {
   test('a second browser context sees a write live', async ({ browser }) => {
@@ -72,7 +71,10 @@ test.describe('the browser document store (IndexedDB) against the real server', 
     await expect
       .poll(() =>
         page.evaluate(
-          (t) => (window as unknown as FixtureWindow).documentStore.comments.filter((c) => c.comment === t).map((c) => c.createdAt?.seconds !== undefined),
+          (t) =>
+            (window as unknown as FixtureWindow).documentStore.comments
+              .filter((c) => c.comment === t)
+              .map((c) => c.createdAt?.seconds !== undefined),
           text,
         ),
       )

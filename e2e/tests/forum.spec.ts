@@ -7,9 +7,10 @@ import { picture } from '../support/pictures';
 import { uniqueKey } from '../support/reading-content';
 import { readRunInfo } from '../support/run-info';
 
-
 test.describe('forum', () => {
-  test('a post with #tax #Tax names both topics; topics are found by typing, filter the list and clear back; a second like alerts', async ({ page }) => {
+  test('a post with #tax #Tax names both topics; topics are found by typing, filter the list and clear back; a second like alerts', async ({
+    page,
+  }) => {
     await openForumAs(page, 'Tamsin');
     const key = uniqueKey('tax');
     const text = `Quarterly dues ${key} #tax #Tax`;
@@ -19,7 +20,10 @@ test.describe('forum', () => {
 
     const office = await backOffice();
     try {
-      const docs = await serverDocuments<{ text?: string; topics?: { id: string; hashtag: string }[]; id?: string; hashtag?: string }>(office, 'shared');
+      const docs = await serverDocuments<{ text?: string; topics?: { id: string; hashtag: string }[]; id?: string; hashtag?: string }>(
+        office,
+        'shared',
+      );
       const stored = docs.find((doc) => doc.text === text);
       const topics = docs.filter((doc) => doc._id.startsWith('topics:')).map((doc) => ({ id: doc.id, hashtag: doc.hashtag }));
       expect(stored?.topics?.map((t) => t.hashtag)).toEqual(['tax', 'Tax']);
@@ -96,7 +100,10 @@ test.describe('forum', () => {
     await expect(page.locator('ion-popover.reply-popover')).toContainText('Please enter a reply');
   });
 
-  test('a reply written offline closes the popover at once, alerts a second later and reaches the server once', async ({ page, context }) => {
+  test('a reply written offline closes the popover at once, alerts a second later and reaches the server once', async ({
+    page,
+    context,
+  }) => {
     followScripts(page);
     const reader = await openForumAs(page, 'Otto');
     const key = uniqueKey('offline');
@@ -128,10 +135,15 @@ test.describe('forum', () => {
     const office = await backOffice();
     try {
       await expect
-        .poll(async () => {
-          const docs = await serverDocuments<{ text?: string; userId?: string; createdAt?: { seconds: number } }>(office, 'shared');
-          return docs.filter((doc) => doc._id.startsWith('replies:') && doc.text === `queued ${key}`).map((doc) => ({ userId: doc.userId, stamped: typeof doc.createdAt?.seconds }));
-        }, { timeout: 15_000 })
+        .poll(
+          async () => {
+            const docs = await serverDocuments<{ text?: string; userId?: string; createdAt?: { seconds: number } }>(office, 'shared');
+            return docs
+              .filter((doc) => doc._id.startsWith('replies:') && doc.text === `queued ${key}`)
+              .map((doc) => ({ userId: doc.userId, stamped: typeof doc.createdAt?.seconds }));
+          },
+          { timeout: 15_000 },
+        )
         .toEqual([{ userId: reader.uid, stamped: 'number' }]);
     } finally {
       await office.dispose();

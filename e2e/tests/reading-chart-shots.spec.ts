@@ -11,7 +11,9 @@ const WIDTHS = [390, 768];
 test.skip(!process.env['CHART_SHOTS'], 'set CHART_SHOTS=1 to picture every chart of the demo report');
 
 const hasGraph = (page: PageRecord) =>
-  [...(page.components ?? []), ...(page.segments ?? []).flatMap((segment) => segment.components ?? [])].some((component) => component.type === GRAPH);
+  [...(page.components ?? []), ...(page.segments ?? []).flatMap((segment) => segment.components ?? [])].some(
+    (component) => component.type === GRAPH,
+  );
 
 /** Every drawn chart on the screen, scrolled into view and pictured with its title. */
 async function pictureCharts(page: Page, name: string): Promise<number> {

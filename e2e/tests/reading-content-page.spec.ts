@@ -27,10 +27,25 @@ const line = JSON.stringify({
 });
 const ring = JSON.stringify({
   legend: { bottom: 0 },
-  series: [{ type: 'pie', radius: ['40%', '68%'], data: [{ name: 'Yes', value: 62 }, { name: 'No', value: 38 }] }],
+  series: [
+    {
+      type: 'pie',
+      radius: ['40%', '68%'],
+      data: [
+        { name: 'Yes', value: 62 },
+        { name: 'No', value: 38 },
+      ],
+    },
+  ],
 });
 const radar = JSON.stringify({
-  radar: { indicator: [{ name: 'Cost', max: 100 }, { name: 'Staff', max: 100 }, { name: 'Demand', max: 100 }] },
+  radar: {
+    indicator: [
+      { name: 'Cost', max: 100 },
+      { name: 'Staff', max: 100 },
+      { name: 'Demand', max: 100 },
+    ],
+  },
   series: [{ type: 'radar', data: [{ name: '2024', value: [70, 45, 80] }] }],
 });
 const graph = (title: string, highChartData: string) => ({ type: GRAPH, order: 0, graph: { title, highChartData } });
@@ -49,7 +64,10 @@ function pageRecord(key: string, fields: Record<string, unknown> = {}) {
     order: 1,
     showContentTools: true,
     segments: [
-      { title: 'Question', components: [{ type: HTML, order: 9, htmlContent: '<p>How will orders develop?</p>' }, graph('Orders by region', bars)] },
+      {
+        title: 'Question',
+        components: [{ type: HTML, order: 9, htmlContent: '<p>How will orders develop?</p>' }, graph('Orders by region', bars)],
+      },
       { title: 'Result', components: [graph('Order intake', line), graph('Expect growth', ring)] },
       { title: 'Results', components: [graph('Pressures', radar)] },
     ],
@@ -89,7 +107,10 @@ async function screenshotsDown(page: Page, screen: Locator, name: string): Promi
     return Math.ceil(inner.scrollHeight / inner.clientHeight);
   });
   for (let step = 0; step < Math.min(steps, 6); step++) {
-    await scroller.evaluate((element: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }, at) => element.scrollToPoint(0, at * 700), step);
+    await scroller.evaluate(
+      (element: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }, at) => element.scrollToPoint(0, at * 700),
+      step,
+    );
     await picture(page, `${name}-${step}`);
   }
 }
@@ -101,7 +122,9 @@ test.describe('the content page', () => {
   });
   test.afterAll(async () => office.dispose());
 
-  test('opens by slug with banner, heading, segments, sorted components and every option-driven chart drawn, and shares', async ({ page }) => {
+  test('opens by slug with banner, heading, segments, sorted components and every option-driven chart drawn, and shares', async ({
+    page,
+  }) => {
     const key = uniqueKey('outlook');
     await putPage(office, pageRecord(key));
     await openAsReader(page, `/tabs/home/page/${key}`);
@@ -119,7 +142,9 @@ test.describe('the content page', () => {
     const charts = screen.locator('.segment app-chart-options-view');
     await expect(charts).toHaveCount(4);
     for (let index = 0; index < 4; index++) {
-      await expect.poll(() => charts.nth(index).locator('canvas').evaluate(distinctColours), { message: `chart ${index}` }).toBeGreaterThan(20);
+      await expect
+        .poll(() => charts.nth(index).locator('canvas').evaluate(distinctColours), { message: `chart ${index}` })
+        .toBeGreaterThan(20);
     }
     await expect(screen.locator('.tools .like')).toHaveText('0 Likes');
     await expect(screen.locator('.tools .comments')).toHaveText('0 Comments');
@@ -151,7 +176,9 @@ test.describe('the content page', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(like).toHaveText('1 Like');
 
-    const likes = (await serverDocuments<{ pageId: string; userId: string }>(office, 'shared')).filter((doc) => doc._id.startsWith('likes:') && doc.pageId === key);
+    const likes = (await serverDocuments<{ pageId: string; userId: string }>(office, 'shared')).filter(
+      (doc) => doc._id.startsWith('likes:') && doc.pageId === key,
+    );
     expect(likes.map((doc) => doc.userId)).toEqual([reader.uid]);
   });
 
@@ -178,7 +205,10 @@ test.describe('the content page', () => {
     await screenshotsDown(page, screen, 'content-comment');
   });
 
-  test('a comment written offline clears the field, is listed at once, is announced a second later and reaches the server', async ({ page, context }) => {
+  test('a comment written offline clears the field, is listed at once, is announced a second later and reaches the server', async ({
+    page,
+    context,
+  }) => {
     const key = uniqueKey('offline');
     await putPage(office, pageRecord(key));
     followScripts(page);
@@ -202,7 +232,9 @@ test.describe('the content page', () => {
     await expect(screen.locator('.comment .comment-text')).toHaveText(text);
     await expect(screen.locator('.comment .comment-time')).toHaveCount(0);
 
-    const queuedAlert = page.locator('ion-alert', { hasText: 'Your comment will be queued until your network connection becomes active again.' });
+    const queuedAlert = page.locator('ion-alert', {
+      hasText: 'Your comment will be queued until your network connection becomes active again.',
+    });
     await expect(queuedAlert).toBeVisible();
     const shownAfter = Date.now() - submittedAt;
     expect(shownAfter).toBeGreaterThanOrEqual(900);
@@ -214,11 +246,14 @@ test.describe('the content page', () => {
 
     await context.setOffline(false);
     await expect
-      .poll(async () => {
-        const comments = await serverDocuments<{ comment: string; userId: string; createdAt?: { seconds: number } }>(office, 'shared');
-        const found = comments.find((doc) => doc._id.startsWith('comments:') && doc.comment === text);
-        return found && { userId: found.userId, stamped: typeof found.createdAt?.seconds === 'number' };
-      }, { timeout: 15_000 })
+      .poll(
+        async () => {
+          const comments = await serverDocuments<{ comment: string; userId: string; createdAt?: { seconds: number } }>(office, 'shared');
+          const found = comments.find((doc) => doc._id.startsWith('comments:') && doc.comment === text);
+          return found && { userId: found.userId, stamped: typeof found.createdAt?.seconds === 'number' };
+        },
+        { timeout: 15_000 },
+      )
       .toEqual({ userId: reader.uid, stamped: true });
     await expect(screen.locator('.comment .comment-time')).toHaveText(/seconds? ago|minute ago/);
   });

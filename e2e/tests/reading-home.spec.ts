@@ -34,13 +34,18 @@ test.describe('home screen', () => {
 
       const titles = regions.map((r) => r.title);
       await expect.poll(() => textsAmong(home.locator('.region-tile .region-title'), titles)).toEqual(titles);
-      await expect(home.locator('.region-tile', { hasText: regions[0].title }).locator('.region-title')).toHaveCSS('color', rgb(regions[0].color));
+      await expect(home.locator('.region-tile', { hasText: regions[0].title }).locator('.region-title')).toHaveCSS(
+        'color',
+        rgb(regions[0].color),
+      );
 
       const newsTitles = news.map((p) => p.title);
       await expect.poll(() => textsAmong(home.locator('.news app-page-row .title'), newsTitles)).toEqual(newsTitles);
       await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
       await picture(page, 'reading-home');
-      await home.locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+      await home
+        .locator('ion-content')
+        .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
       await picture(page, 'reading-home-bottom');
     } finally {
       for (const remove of removals) await remove();

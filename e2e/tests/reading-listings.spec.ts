@@ -31,11 +31,16 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
 }
 
 test.describe('region and category listings', () => {
-  test('a region tile opens the listing of the region\'s Published pages in their order, with the region line', async ({ page }) => {
+  test("a region tile opens the listing of the region's Published pages in their order, with the region line", async ({ page }) => {
     const slug = uniqueKey('e2e-region');
     const { cleanUp } = await arrange(async (office) => [
       await putContent(office, 'regions', slug, regionRecord(slug, { title: 'Kestrel Test Isles', color: '#7d4a9e' })),
-      await putContent(office, 'pages', `${slug}-second`, pageRecord(`${slug}-second`, { title: 'Second in order', region: slug, order: 2 })),
+      await putContent(
+        office,
+        'pages',
+        `${slug}-second`,
+        pageRecord(`${slug}-second`, { title: 'Second in order', region: slug, order: 2 }),
+      ),
       await putContent(
         office,
         'pages',
@@ -73,7 +78,7 @@ test.describe('region and category listings', () => {
     }
   });
 
-  test('Read Later saves the page to the reader\'s own list on the server and shows the toast at the top', async ({ page }) => {
+  test("Read Later saves the page to the reader's own list on the server and shows the toast at the top", async ({ page }) => {
     const slug = uniqueKey('e2e-region');
     const pageId = `${slug}-page`;
     const { cleanUp, office } = await arrange(async (office) => [
@@ -95,18 +100,23 @@ test.describe('region and category listings', () => {
 
       const toast = page.locator('ion-toast');
       await expect(toast).toContainText('Page saved to your read later list');
-      expect(await toast.evaluate((t: HTMLElement & { position: string; duration: number }) => [t.position, t.duration])).toEqual(['top', 2000]);
+      expect(await toast.evaluate((t: HTMLElement & { position: string; duration: number }) => [t.position, t.duration])).toEqual([
+        'top',
+        2000,
+      ]);
       await picture(page, 'reading-read-later-toast');
 
       await expect
         .poll(async () => {
           const saved = await serverDocuments<ReadLaterRecord>(office, privateDatabaseName(reader.uid));
-          return saved.filter((doc) => doc._id.startsWith('user-pages:')).map(({ userId, pageId, createdAt, id, _id }) => ({
-            userId,
-            pageId,
-            stamped: typeof createdAt?.seconds === 'number',
-            keyed: _id === `user-pages:${id}`,
-          }));
+          return saved
+            .filter((doc) => doc._id.startsWith('user-pages:'))
+            .map(({ userId, pageId, createdAt, id, _id }) => ({
+              userId,
+              pageId,
+              stamped: typeof createdAt?.seconds === 'number',
+              keyed: _id === `user-pages:${id}`,
+            }));
         })
         .toEqual([{ userId: reader.uid, pageId, stamped: true, keyed: true }]);
     } finally {
@@ -114,7 +124,9 @@ test.describe('region and category listings', () => {
     }
   });
 
-  test('a Draft page is listed nowhere: not on home, not in the news list, not in its region or category listing; home preloads its banner', async ({ page }) => {
+  test('a Draft page is listed nowhere: not on home, not in the news list, not in its region or category listing; home preloads its banner', async ({
+    page,
+  }) => {
     const slug = uniqueKey('e2e-region');
     const { cleanUp } = await arrange(async (office) => [
       await putContent(office, 'regions', slug, regionRecord(slug)),
@@ -133,7 +145,12 @@ test.describe('region and category listings', () => {
       ),
       // Written after the Draft, so the Draft has reached a device that shows this page. Dated
       // a year back, to stay out of the way of journeys that look at the newest news.
-      await putContent(office, 'pages', `${slug}-published`, pageRecord(`${slug}-published`, { title: `Published ${slug}`, category: 'news', region: slug, createdAt: recently(YEAR) })),
+      await putContent(
+        office,
+        'pages',
+        `${slug}-published`,
+        pageRecord(`${slug}-published`, { title: `Published ${slug}`, category: 'news', region: slug, createdAt: recently(YEAR) }),
+      ),
     ]);
     try {
       await registerReader(page.context());

@@ -18,7 +18,9 @@ const badge = (page: Page) => reading(page).locator('ion-segment-button[value="n
 const titles = (page: Page) => reading(page).locator('ion-item-sliding.notification .notification-title');
 
 test.describe('My Reading', () => {
-  test('notifications from the back office arrive live with the badge, move when read, leave when deleted and open their path', async ({ page }) => {
+  test('notifications from the back office arrive live with the badge, move when read, leave when deleted and open their path', async ({
+    page,
+  }) => {
     const office = await backOffice();
     try {
       const reader = await registerReader(page.context());
@@ -31,7 +33,12 @@ test.describe('My Reading', () => {
 
       await sendNotification(office, { userId: reader.uid, title: 'Older news', message: 'Sent first.' });
       await expect(badge(page)).toHaveText('2');
-      await sendNotification(office, { userId: reader.uid, title: 'Newer news', message: 'Sent second.', url: '/tabs/home/page/market-size' });
+      await sendNotification(office, {
+        userId: reader.uid,
+        title: 'Newer news',
+        message: 'Sent second.',
+        url: '/tabs/home/page/market-size',
+      });
       await expect(titles(page)).toHaveText(['Newer news', 'Older news', WELCOME]);
       await expect(badge(page)).toHaveText('3');
       await expect(reading(page).locator('ion-item-sliding.notification.unread .unread-marker')).toHaveCount(3);
@@ -60,14 +67,20 @@ test.describe('My Reading', () => {
       await expect(titles(page)).toHaveText(['Newer news', WELCOME]);
       await expect(badge(page)).toHaveText('2');
       await expect
-        .poll(async () => (await privateRecords<NotificationRecord>(office, reader.uid, 'notifications')).find((n) => n.title === 'Older news')?.status)
+        .poll(
+          async () =>
+            (await privateRecords<NotificationRecord>(office, reader.uid, 'notifications')).find((n) => n.title === 'Older news')?.status,
+        )
         .toBe(NotificationStatus.Deleted);
 
       // Opening one marks it Read at once and goes to its path.
       await reading(page).locator('ion-item-sliding.notification', { hasText: 'Newer news' }).locator('ion-item').click();
       await expect(page).toHaveURL(/\/tabs\/home\/page\/market-size$/);
       await expect
-        .poll(async () => (await privateRecords<NotificationRecord>(office, reader.uid, 'notifications')).find((n) => n.title === 'Newer news')?.status)
+        .poll(
+          async () =>
+            (await privateRecords<NotificationRecord>(office, reader.uid, 'notifications')).find((n) => n.title === 'Newer news')?.status,
+        )
         .toBe(NotificationStatus.Read);
       await page.locator('ion-tab-button[tab="reading"]').click();
       await expect(badge(page)).toHaveText('1');
@@ -82,7 +95,9 @@ test.describe('My Reading', () => {
       const reader = await registerReader(page.context());
       await createProfile(page, reader, { firstName: 'Ivo', lastName: 'Blank' });
       // Once the server has stamped it, nothing else writes the welcome notification.
-      await expect.poll(async () => (await privateRecords<NotificationRecord>(office, reader.uid, 'notifications'))[0]?.createdAt).toBeTruthy();
+      await expect
+        .poll(async () => (await privateRecords<NotificationRecord>(office, reader.uid, 'notifications'))[0]?.createdAt)
+        .toBeTruthy();
       const [welcome] = await privateRecords<NotificationRecord>(office, reader.uid, 'notifications');
       await putPrivate(office, reader.uid, 'notifications', welcome.id, { ...welcome, status: NotificationStatus.Deleted });
       await openReading(page);

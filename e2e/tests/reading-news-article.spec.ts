@@ -69,7 +69,10 @@ async function putPage(office: APIRequestContext, record: { id: string }): Promi
 async function screenshotsDown(page: Page, name: string): Promise<void> {
   const scroller = page.locator('app-content-detail ion-content');
   for (let step = 0; step < 5; step++) {
-    await scroller.evaluate((element: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }, at) => element.scrollToPoint(0, at * 700), step);
+    await scroller.evaluate(
+      (element: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }, at) => element.scrollToPoint(0, at * 700),
+      step,
+    );
     await picture(page, `${name}-${step}`);
   }
   await scroller.evaluate((element: HTMLElement & { scrollToTop(): Promise<void> }) => element.scrollToTop());

@@ -5,7 +5,9 @@ import { picture } from '../support/pictures';
 import { demoRecords, pageRecord, putContent, recently, rgb, textsAmong, uniqueKey } from '../support/reading-content';
 
 test.describe('news list', () => {
-  test('a news page the back office publishes leads the news list and tops the home list without a reload; both open its article', async ({ page }) => {
+  test('a news page the back office publishes leads the news list and tops the home list without a reload; both open its article', async ({
+    page,
+  }) => {
     const office = await backOffice();
     const [region] = demoRecords('regions').sort((a, b) => a.order - b.order);
     const earlier = demoRecords('pages')

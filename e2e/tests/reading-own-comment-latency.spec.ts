@@ -45,7 +45,9 @@ test(`a reader's comment reaches its own list within a frame of submit (aim: und
           { capture: true, once: true },
         );
         const observer = new MutationObserver(() => {
-          const listed = Array.from(document.querySelectorAll('app-content .comment .comment-text')).some((node) => node.textContent === expected);
+          const listed = Array.from(document.querySelectorAll('app-content .comment .comment-text')).some(
+            (node) => node.textContent === expected,
+          );
           if (tappedAt && listed) {
             measured.commentLatency = performance.now() - tappedAt;
             observer.disconnect();
@@ -54,7 +56,9 @@ test(`a reader's comment reaches its own list within a frame of submit (aim: und
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       }, text);
       await screen.locator('.comment-form ion-button.submit').click();
-      const latency = await expect.poll(() => page.evaluate(() => (window as { commentLatency?: number }).commentLatency)).not.toBeUndefined()
+      const latency = await expect
+        .poll(() => page.evaluate(() => (window as { commentLatency?: number }).commentLatency))
+        .not.toBeUndefined()
         .then(() => page.evaluate(() => (window as { commentLatency?: number }).commentLatency!));
       figures.push(latency);
       await expect(page.locator('ion-toast')).toContainText('Your comment has been saved.');
@@ -63,7 +67,9 @@ test(`a reader's comment reaches its own list within a frame of submit (aim: und
     }
     const sorted = [...figures].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
-    console.log(`own comment listed after (ms): ${figures.map((ms) => ms.toFixed(1)).join(', ')}; median ${median.toFixed(1)} (aim under ${TARGET_MS} ms)`);
+    console.log(
+      `own comment listed after (ms): ${figures.map((ms) => ms.toFixed(1)).join(', ')}; median ${median.toFixed(1)} (aim under ${TARGET_MS} ms)`,
+    );
     expect(median).toBeLessThan(LIMIT_MS);
   } finally {
     await remove();

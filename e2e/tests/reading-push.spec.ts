@@ -5,7 +5,7 @@ import { installFakeOneSignalBridge } from '../support/fake-onesignal-bridge';
 import { privateRecords } from '../support/reading-area';
 import { createProfile } from '../support/shell-accounts';
 
-test('on a phone, the device\'s push identifiers reach the UserRecord and opening a push message leads to My Reading', async ({ page }) => {
+test("on a phone, the device's push identifiers reach the UserRecord and opening a push message leads to My Reading", async ({ page }) => {
   const office = await backOffice();
   try {
     await page.addInitScript(installFakeOneSignalBridge);

@@ -17,11 +17,18 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 test.describe('Search', () => {
-  test('a typed search records itself once and lists the matches newest first; a region narrows them, "Clear filter" and a previous search re-run without a record', async ({ page }) => {
+  test('a typed search records itself once and lists the matches newest first; a region narrows them, "Clear filter" and a previous search re-run without a record', async ({
+    page,
+  }) => {
     const word = `q${randomBytes(4).toString('hex')}`;
     const office = await backOffice();
     const removals = [
-      await putContent(office, 'pages', `${word}-title`, pageRecord(`${word}-title`, { title: `Harvest notes ${word}`, region: 'ovik-coast', createdAt: recently(30) })),
+      await putContent(
+        office,
+        'pages',
+        `${word}-title`,
+        pageRecord(`${word}-title`, { title: `Harvest notes ${word}`, region: 'ovik-coast', createdAt: recently(30) }),
+      ),
       await putContent(
         office,
         'pages',
@@ -34,8 +41,18 @@ test.describe('Search', () => {
           createdAt: recently(20),
         }),
       ),
-      await putContent(office, 'pages', `${word}-news`, pageRecord(`${word}-news`, { title: 'Port news', category: 'news', keywords: [`${word}-market`], createdAt: recently(10) })),
-      await putContent(office, 'pages', `${word}-draft`, pageRecord(`${word}-draft`, { title: `Draft ${word}`, state: 0, createdAt: recently(5) })),
+      await putContent(
+        office,
+        'pages',
+        `${word}-news`,
+        pageRecord(`${word}-news`, { title: 'Port news', category: 'news', keywords: [`${word}-market`], createdAt: recently(10) }),
+      ),
+      await putContent(
+        office,
+        'pages',
+        `${word}-draft`,
+        pageRecord(`${word}-draft`, { title: `Draft ${word}`, state: 0, createdAt: recently(5) }),
+      ),
     ];
     try {
       const reader = await registerReader(page.context());
@@ -54,7 +71,9 @@ test.describe('Search', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await picture(page, 'reading-search-results');
       await expect
-        .poll(async () => (await privateRecords<SearchRecord>(office, reader.uid, 'searches')).map((s) => [s.keyword, typeof s.createdAt?.seconds]))
+        .poll(async () =>
+          (await privateRecords<SearchRecord>(office, reader.uid, 'searches')).map((s) => [s.keyword, typeof s.createdAt?.seconds]),
+        )
         .toEqual([[typed, 'number']]);
 
       // The region narrows the same query; the other tiles dim.
@@ -90,7 +109,9 @@ test.describe('Search', () => {
     }
   });
 
-  test('a two-character query keeps "Search" disabled and the keyboard submit does nothing; a typed search that finds nothing is still recorded', async ({ page }) => {
+  test('a two-character query keeps "Search" disabled and the keyboard submit does nothing; a typed search that finds nothing is still recorded', async ({
+    page,
+  }) => {
     const office = await backOffice();
     try {
       const reader = await registerReader(page.context());
@@ -106,7 +127,9 @@ test.describe('Search', () => {
       await searchInput(page).fill(nothing);
       await searchInput(page).press('Enter');
       await expect(search(page).locator('.no-results')).toHaveText('There are no pages that match your search query');
-      await expect.poll(async () => (await privateRecords<SearchRecord>(office, reader.uid, 'searches')).map((s) => s.keyword)).toEqual([nothing]);
+      await expect
+        .poll(async () => (await privateRecords<SearchRecord>(office, reader.uid, 'searches')).map((s) => s.keyword))
+        .toEqual([nothing]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await picture(page, 'reading-search-nothing');
     } finally {
@@ -120,7 +143,11 @@ test.describe('Search', () => {
       const reader = await registerReader(page.context());
       await createProfile(page, reader, { firstName: 'Max', lastName: 'Many' });
       for (let index = 1; index <= 12; index++) {
-        await putPrivate(office, reader.uid, 'searches', `s${index}`, { userId: reader.uid, keyword: `search number ${index}`, createdAt: recently(100 - index) });
+        await putPrivate(office, reader.uid, 'searches', `s${index}`, {
+          userId: reader.uid,
+          keyword: `search number ${index}`,
+          createdAt: recently(100 - index),
+        });
       }
       await openSearch(page);
       await expect(search(page).locator('ion-button.previous-search')).toHaveText(

@@ -39,14 +39,22 @@ test.describe('dead ends', () => {
     await expect(page.locator('app-home')).toBeVisible();
   });
 
-  test('a content link to a missing screen says "not available"; an external iconText entry opens outside the app', async ({ page, context }) => {
+  test('a content link to a missing screen says "not available"; an external iconText entry opens outside the app', async ({
+    page,
+    context,
+  }) => {
     const office = await backOffice();
     const key = uniqueKey('links');
     const menuItems = [
       { title: 'Full report', icon: 'download-outline', iconText: 'PDF', url: 'https://example.org/report-9.pdf', isExternal: true },
       { title: 'Nowhere yet', icon: '', iconText: '?', url: '/tabs/home/nowhere/at-all', isExternal: false },
     ];
-    const remove = await putContent(office, 'pages', key, pageRecord(key, { components: [{ type: MENU, order: 1, menuType: 0, menuItems }] }));
+    const remove = await putContent(
+      office,
+      'pages',
+      key,
+      pageRecord(key, { components: [{ type: MENU, order: 1, menuType: 0, menuItems }] }),
+    );
     await context.route('https://example.org/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside' }));
     try {
       await signedInAt(page, `/tabs/home/page/${key}`);

@@ -4,13 +4,15 @@ import { backOffice } from '../support/accounts';
 test('an error nothing catches reaches the error sink at level error', async ({ page }) => {
   await page.goto('/login');
   await expect(page.locator('ion-app')).toBeAttached();
-  const sent = page.waitForResponse(
-    (response) => response.url().endsWith('/api/error-reports') && response.request().method() === 'POST',
-  );
+  const sent = page.waitForResponse((response) => response.url().endsWith('/api/error-reports') && response.request().method() === 'POST');
   const marker = `uncaught in e2e ${Date.now()}`;
-  await page.evaluate((text) => setTimeout(() => {
-    throw new Error(text);
-  }), marker);
+  await page.evaluate(
+    (text) =>
+      setTimeout(() => {
+        throw new Error(text);
+      }),
+    marker,
+  );
 
   const answer = await sent;
   expect(answer.status()).toBe(202);

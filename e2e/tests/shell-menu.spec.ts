@@ -26,7 +26,13 @@ test.describe('side menu', () => {
     try {
       await putMenuItem(office, key, { title: `Added live ${key}`, icon: 'ovik-news', url: '/tabs/news', isExternal: false, order: 1e9 });
       await expect(rows.last()).toHaveText(`Added live ${key}`);
-      await putMenuItem(office, `${key}-first`, { title: `First ${key}`, icon: 'ovik-home', url: '/tabs/home', isExternal: false, order: -Date.now() });
+      await putMenuItem(office, `${key}-first`, {
+        title: `First ${key}`,
+        icon: 'ovik-home',
+        url: '/tabs/home',
+        isExternal: false,
+        order: -Date.now(),
+      });
       await expect(rows.first()).toHaveText(`First ${key}`);
       await expect(rows.first()).toHaveClass(/active/);
     } finally {
@@ -36,7 +42,7 @@ test.describe('side menu', () => {
     }
   });
 
-  test('shows rows but no profile header and no Logout row until the reader\'s UserRecord exists', async ({ page }) => {
+  test("shows rows but no profile header and no Logout row until the reader's UserRecord exists", async ({ page }) => {
     const reader = await registerReader(page.context());
     await page.goto('/tabs/home');
     await openSideMenu(page);
@@ -51,7 +57,7 @@ test.describe('side menu', () => {
     await picture(page, 'shell-menu');
   });
 
-  test('after signing out and in as another reader shows only the second reader\'s header', async ({ browser, page }) => {
+  test("after signing out and in as another reader shows only the second reader's header", async ({ browser, page }) => {
     // The second reader registers elsewhere; this browser then signs in with the login screen.
     const elsewhere = await browser.newContext();
     const second = await registerReader(elsewhere);

@@ -7,7 +7,10 @@ import { createProfile } from '../support/shell-accounts';
 /** How long the request rate is watched while offline. */
 const WATCH_MS = 20_000;
 
-test('offline with a queued comment the store sends under one request a second, and resumes within a second of the network', async ({ page, context }) => {
+test('offline with a queued comment the store sends under one request a second, and resumes within a second of the network', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90_000);
   const office = await backOffice();
   const key = uniqueKey('retry');
@@ -47,12 +50,17 @@ test('offline with a queued comment the store sends under one request a second, 
     await context.setOffline(false);
     await expect.poll(() => requests.some((at) => at >= onlineAt), { timeout: 1000 }).toBe(true);
     await expect
-      .poll(async () => {
-        const comments = await serverDocuments<{ comment: string }>(office, 'shared');
-        return comments.some((doc) => doc._id.startsWith('comments:') && doc.comment === text);
-      }, { timeout: 10_000, intervals: [100] })
+      .poll(
+        async () => {
+          const comments = await serverDocuments<{ comment: string }>(office, 'shared');
+          return comments.some((doc) => doc._id.startsWith('comments:') && doc.comment === text);
+        },
+        { timeout: 10_000, intervals: [100] },
+      )
       .toBe(true);
-    console.log(`online: first request after ${requests.find((at) => at >= onlineAt)! - onlineAt} ms, comment on the server after ${Date.now() - onlineAt} ms`);
+    console.log(
+      `online: first request after ${requests.find((at) => at >= onlineAt)! - onlineAt} ms, comment on the server after ${Date.now() - onlineAt} ms`,
+    );
   } finally {
     await remove();
     await office.dispose();

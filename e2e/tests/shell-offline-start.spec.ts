@@ -7,7 +7,10 @@ async function openSideMenu(page: Page): Promise<void> {
 }
 
 test.describe('start without a network', () => {
-  test('a signed-in reader who reloads the app offline lands on the home tab with their profile, not on sign-in', async ({ page, context }) => {
+  test('a signed-in reader who reloads the app offline lands on the home tab with their profile, not on sign-in', async ({
+    page,
+    context,
+  }) => {
     const reader = await registerReader(context, 'offline');
     await createProfile(page, reader, { firstName: 'Olive', lastName: 'Offline' });
     await page.goto('/tabs/home');
@@ -33,7 +36,9 @@ test.describe('start without a network', () => {
     await expect(page.locator('app-side-menu .profile-header')).toBeVisible();
     // After an unanswered check the app checks the session again a few seconds later. When the third
     // check goes out, the app has followed the second one's failure too: the reader is still home.
-    await expect.poll(() => unanswered.filter((path) => path === '/api/auth/session').length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(() => unanswered.filter((path) => path === '/api/auth/session').length, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(3);
     expect(page.url()).toMatch(/\/tabs\/home$/);
     await expect(page.locator('app-login')).toHaveCount(0);
   });

@@ -52,7 +52,9 @@ test.describe('saves that cannot reach the server', () => {
       await goOffline(page);
       await swipeOpen(page, row.locator('ion-item'));
       await row.locator('ion-item-option', { hasText: 'Read Later' }).click();
-      await expect(page.locator('ion-toast')).toContainText('Page will be saved to your read later list once your network connection is back');
+      await expect(page.locator('ion-toast')).toContainText(
+        'Page will be saved to your read later list once your network connection is back',
+      );
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
       await page.locator('ion-tab-button').last().click({ timeout: 3000 });
     } finally {
@@ -98,7 +100,9 @@ test.describe('saves that cannot reach the server', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.context().setOffline(false);
-    await expect.poll(() => storedUser(page, reader.uid), { timeout: 10_000 }).toMatchObject({ firstName: 'Queued', createdAt: { seconds: expect.any(Number) } });
+    await expect
+      .poll(() => storedUser(page, reader.uid), { timeout: 10_000 })
+      .toMatchObject({ firstName: 'Queued', createdAt: { seconds: expect.any(Number) } });
   });
 
   test('a profile edit the server refuses as a whole request ends with the error alert', async ({ page }) => {
@@ -106,7 +110,9 @@ test.describe('saves that cannot reach the server', () => {
     await signedInWithProfile(page);
     await page.goto('/tabs/home/edit-profile');
     await expect(page.locator('#edit-first-name input')).toHaveValue('Grace');
-    await page.route('**/_bulk_docs', (route) => route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":"forbidden","reason":"no"}' }));
+    await page.route('**/_bulk_docs', (route) =>
+      route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":"forbidden","reason":"no"}' }),
+    );
     await page.locator('#edit-first-name input').fill('Refused');
     await page.getByRole('button', { name: 'Save Profile' }).click();
     const alert = page.locator('ion-alert');

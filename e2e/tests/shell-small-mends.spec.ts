@@ -20,7 +20,13 @@ test('the open side menu leaves the Menu tab free to close it, and a row with an
   const key = uniqueKey('icons');
   try {
     await putMenuItem(office, `${key}-a`, { title: `Known ${key}`, icon: 'ovik-news', url: '/tabs/news', isExternal: false, order: 1e9 });
-    await putMenuItem(office, `${key}-b`, { title: `Unknown ${key}`, icon: 'no-such-icon', url: '/tabs/news', isExternal: false, order: 1e9 + 1 });
+    await putMenuItem(office, `${key}-b`, {
+      title: `Unknown ${key}`,
+      icon: 'no-such-icon',
+      url: '/tabs/news',
+      isExternal: false,
+      order: 1e9 + 1,
+    });
     const reader = await registerReader(page.context());
     await createProfile(page, reader, { firstName: 'Ada', lastName: 'Reader' });
     await page.goto('/tabs/home');
@@ -33,7 +39,9 @@ test('the open side menu leaves the Menu tab free to close it, and a row with an
     await expect(unknown.locator('ion-icon')).toHaveCount(0);
     await expect(page.locator('app-side-menu .menu-row', { hasText: `Known ${key}` }).locator('ion-icon')).toHaveCount(1);
     await picture(page, 'mends-menu-open');
-    await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLElement & { isOpen(): Promise<boolean> }) => menu.isOpen())).toBe(true);
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((menu: HTMLElement & { isOpen(): Promise<boolean> }) => menu.isOpen()))
+      .toBe(true);
     // While the menu is open the page behind it is hidden from assistive technology (Escape closes
     // the menu there); a pointer still reaches the Menu button above the backdrop.
     await page.locator('button.menu-button').click();
@@ -66,7 +74,9 @@ test('a page already on the read-later list is marked and never saved twice; the
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Page saved to your read later list');
     const header = await page.locator('app-region-content-listing ion-header').boundingBox();
-    const toastBox = await toast.evaluate((element) => element.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON() as DOMRect);
+    const toastBox = await toast.evaluate(
+      (element) => element.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON() as DOMRect,
+    );
     expect(toastBox.top).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
     await picture(page, 'mends-read-later-toast');
     await expect(row.locator('.saved-mark')).toHaveText('Saved');
@@ -76,7 +86,9 @@ test('a page already on the read-later list is marked and never saved twice; the
     await expect(option).toHaveText('Saved');
     await option.click({ force: true });
     const saved = async () =>
-      (await serverDocuments<{ pageId: string }>(office, privateDatabaseName(reader.uid))).filter((doc) => doc._id.startsWith('user-pages:'));
+      (await serverDocuments<{ pageId: string }>(office, privateDatabaseName(reader.uid))).filter((doc) =>
+        doc._id.startsWith('user-pages:'),
+      );
     await expect.poll(async () => (await saved()).length).toBe(1);
   } finally {
     for (const remove of removals) await remove();

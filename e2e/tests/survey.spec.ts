@@ -5,9 +5,10 @@ import { followScripts, noticesFetched } from '../support/app-shell';
 import { picture } from '../support/pictures';
 import { createProfile } from '../support/shell-accounts';
 
-
 test.describe('survey', () => {
-  test('an incomplete submit writes nothing; Text and Choice answers are saved once; coming back shows only the thank-you text', async ({ page }) => {
+  test('an incomplete submit writes nothing; Text and Choice answers are saved once; coming back shows only the thank-you text', async ({
+    page,
+  }) => {
     const reader = await registerReader(page.context(), 'survey');
     await createProfile(page, reader, { firstName: 'Sunniva', lastName: 'Survey' });
     await page.goto('/tabs/survey/lantern-night-pulse');
@@ -28,7 +29,9 @@ test.describe('survey', () => {
     await expect(page.locator('app-survey .field-message')).toHaveText('Please answer all the questions');
     const office = await backOffice();
     const logs = async () =>
-      (await serverDocuments<{ result?: unknown; userId?: string }>(office, privateDatabaseName(reader.uid))).filter((doc) => doc._id.startsWith('survey-logs:'));
+      (await serverDocuments<{ result?: unknown; userId?: string }>(office, privateDatabaseName(reader.uid))).filter((doc) =>
+        doc._id.startsWith('survey-logs:'),
+      );
     try {
       expect(await logs()).toEqual([]);
 
@@ -39,7 +42,12 @@ test.describe('survey', () => {
       await expect(page.locator('.survey-form')).toHaveCount(0);
       await expect
         .poll(async () => (await logs()).map((doc) => doc.result))
-        .toEqual([[{ question: 'orders', answer: 'orders-a2' }, { question: 'bottleneck', answer: '   ' }]]);
+        .toEqual([
+          [
+            { question: 'orders', answer: 'orders-a2' },
+            { question: 'bottleneck', answer: '   ' },
+          ],
+        ]);
 
       await page.reload();
       await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
@@ -64,7 +72,11 @@ test.describe('survey', () => {
 });
 
 test.describe('survey once, also offline', () => {
-  test('answers given offline survive a reload as the thank-you text, reach the server once, and a second device shows only thanks', async ({ page, context, browser }) => {
+  test('answers given offline survive a reload as the thank-you text, reach the server once, and a second device shows only thanks', async ({
+    page,
+    context,
+    browser,
+  }) => {
     const reader = await registerReader(context, 'survey');
     await createProfile(page, reader, { firstName: 'Ines', lastName: 'Offline' });
     followScripts(page);
@@ -97,7 +109,11 @@ test.describe('survey once, also offline', () => {
     const office = await backOffice();
     try {
       await expect
-        .poll(async () => (await serverDocuments(office, privateDatabaseName(reader.uid))).filter((doc) => doc._id.startsWith('survey-logs:')).length, { timeout: 15_000 })
+        .poll(
+          async () =>
+            (await serverDocuments(office, privateDatabaseName(reader.uid))).filter((doc) => doc._id.startsWith('survey-logs:')).length,
+          { timeout: 15_000 },
+        )
         .toBe(1);
     } finally {
       await office.dispose();

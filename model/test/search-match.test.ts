@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { isSearchableQuery, matchPages, PageRecord, PageState } from '../src';
 
-const base: PageRecord = { id: '', slug: '', title: '', category: 'insights', state: PageState.Published, order: 1, showContentTools: false };
+const base: PageRecord = {
+  id: '',
+  slug: '',
+  title: '',
+  category: 'insights',
+  state: PageState.Published,
+  order: 1,
+  showContentTools: false,
+};
 const page = (id: string, fields: Partial<PageRecord>): PageRecord => ({ ...base, id, slug: id, ...fields });
 
 // Newest first, as the published pages are read.
 const pages: PageRecord[] = [
   page('rates', { title: 'Interest Rates', region: 'ovik-coast' }),
-  page('pricing', { title: 'Prices and margins', heading: 'Cocoons and thread', keywords: ['discount', 'costs'], region: 'marrow-highlands' }),
+  page('pricing', {
+    title: 'Prices and margins',
+    heading: 'Cocoons and thread',
+    keywords: ['discount', 'costs'],
+    region: 'marrow-highlands',
+  }),
   page('discs', { title: 'Disc looms explained', keywords: ['discs', 'looms'], region: 'ovik-coast' }),
   page('untitled', { title: undefined, heading: 'A distinct heading', keywords: ['misc'] }),
   page('pirates', { title: 'The pirate trade', keywords: ['Rates'] }),
@@ -23,7 +36,7 @@ describe('matchPages', () => {
     ['a stored upper-case keyword never matches the lower-cased needle', 'Rates', undefined, ['rates', 'corates']],
     ['the heading is searched, also of a page without a title', 'distinct', undefined, ['untitled']],
     ['a page without a title is still tested on its keywords', 'mis', undefined, ['untitled']],
-    ['a region filter keeps only that region\'s pages, in order', 'i', 'ovik-coast', ['rates', 'discs']],
+    ["a region filter keeps only that region's pages, in order", 'i', 'ovik-coast', ['rates', 'discs']],
     ['a needle is not trimmed: " rat" finds only titles containing " rat"', ' rat', undefined, ['rates']],
     ['a query that matches nothing lists nothing', 'zzz', undefined, []],
   ])('%s', (_case, query, region, expected) => {

@@ -21,7 +21,7 @@ function crossing(file, specifier) {
     if (workspace !== undefined && into !== workspace) return `it climbs out of ${workspace}/ into ${into ?? 'the repository root'}/`;
   }
   if (SOURCES.test(specifier) && !(specifier.startsWith('.') && workspaceOf(resolve(dirname(file), specifier)) === workspace)) {
-    return 'it names another workspace\'s sources';
+    return "it names another workspace's sources";
   }
   return undefined;
 }

@@ -14,7 +14,9 @@ import { ModerationClient } from '../src/moderation/moderation-client';
 
 function backOfficePassword(): string {
   if (process.env['BACK_OFFICE_PASSWORD']) return process.env['BACK_OFFICE_PASSWORD'];
-  const secrets = JSON.parse(readFileSync(join(process.env['DATA_DIR'] ?? './data', 'secrets.json'), 'utf8')) as { backOfficePassword?: string };
+  const secrets = JSON.parse(readFileSync(join(process.env['DATA_DIR'] ?? './data', 'secrets.json'), 'utf8')) as {
+    backOfficePassword?: string;
+  };
   if (!secrets.backOfficePassword) throw new Error('no BACK_OFFICE_PASSWORD and none kept in the data folder');
   return secrets.backOfficePassword;
 }
@@ -26,7 +28,8 @@ async function main([command, collection, id]: string[]): Promise<void> {
     backOfficePassword(),
   );
   if (command === 'flags') {
-    for (const entry of await client.flagCounts()) console.log(`${entry.count}\t${entry.target}\t${entry.targetId}\t(post ${entry.postId})`);
+    for (const entry of await client.flagCounts())
+      console.log(`${entry.count}\t${entry.target}\t${entry.targetId}\t(post ${entry.postId})`);
     return;
   }
   if ((command === 'hide' || command === 'restore') && (collection === 'posts' || collection === 'replies') && id) {

@@ -58,7 +58,6 @@ export async function start(options: StartOptions): Promise<RunningServer> {
 function announceBackOffice({ backOffice, backOfficePasswordCreated, logger }: ServerSettings): void {
   if (!backOfficePasswordCreated) return;
   logger.info(
-    `back office account ${backOffice.email}, password ${backOffice.password} ` +
-      `(shown once; kept in the data folder's secrets.json)`,
+    `back office account ${backOffice.email}, password ${backOffice.password} ` + `(shown once; kept in the data folder's secrets.json)`,
   );
 }

@@ -112,15 +112,25 @@ describe('access matrix', () => {
   describe('forum and survey records, beyond the matrix', () => {
     type Writer = 'owner' | 'back office';
     type Change = (record: Record<string, unknown>) => Record<string, unknown>;
-    const named = (uid: () => string): Change => (record) => ({ ...record, userId: uid() });
+    const named =
+      (uid: () => string): Change =>
+      (record) => ({ ...record, userId: uid() });
     const otherUid = () => other.uid;
     const long = (units: number) => 'x'.repeat(units);
-    const topic = (fields: Record<string, unknown>): Change => (record) => ({ ...record, topics: [fields] });
+    const topic =
+      (fields: Record<string, unknown>): Change =>
+      (record) => ({ ...record, topics: [fields] });
 
     // [case, collection, change to the sample record made on creation, who creates it, outcome]
     const creations: [string, CollectionName, Change, Writer, Outcome][] = [
       ...(['posts', 'replies', 'post-likes', 'reply-likes', 'post-flags', 'reply-flags'] as const).map(
-        (collection): [string, CollectionName, Change, Writer, Outcome] => [`${collection} in another reader's name`, collection, named(otherUid), 'owner', 'deny'],
+        (collection): [string, CollectionName, Change, Writer, Outcome] => [
+          `${collection} in another reader's name`,
+          collection,
+          named(otherUid),
+          'owner',
+          'deny',
+        ],
       ),
       ['a post of 3000 UTF-16 units', 'posts', (r) => ({ ...r, text: '😀'.repeat(1500) }), 'owner', 'allow'],
       ['a post of 3001 UTF-16 units', 'posts', (r) => ({ ...r, text: long(2999) + '😀' }), 'owner', 'deny'],
@@ -134,9 +144,15 @@ describe('access matrix', () => {
       ['a topic of 3000 characters', 'topics', (r) => ({ ...r, hashtag: long(3000) }), 'owner', 'deny'],
       ['an empty topic', 'topics', (r) => ({ ...r, hashtag: '' }), 'owner', 'deny'],
       ['a topic with a timestamp', 'topics', (r) => ({ ...r, createdAt: { '.sv': 'timestamp' } }), 'owner', 'deny'],
-      ['survey answers in another reader\'s name', 'survey-logs', named(otherUid), 'owner', 'deny'],
+      ["survey answers in another reader's name", 'survey-logs', named(otherUid), 'owner', 'deny'],
       ['a survey answer of spaces', 'survey-logs', (r) => ({ ...r, result: [{ question: 'q1', answer: ' ' }] }), 'owner', 'allow'],
-      ['a survey answer with a further field', 'survey-logs', (r) => ({ ...r, result: [{ question: 'q1', answer: 'a', score: 5 }] }), 'owner', 'deny'],
+      [
+        'a survey answer with a further field',
+        'survey-logs',
+        (r) => ({ ...r, result: [{ question: 'q1', answer: 'a', score: 5 }] }),
+        'owner',
+        'deny',
+      ],
       ['a hidden post by the back office', 'posts', (r) => ({ ...r, state: 0 }), 'back office', 'allow'],
     ];
 
@@ -173,7 +189,7 @@ describe('access matrix', () => {
   });
 });
 
-describe('a reader\'s own notification', () => {
+describe("a reader's own notification", () => {
   let t: TestServer;
   let owner: Reader;
   let serial = 0;
@@ -184,7 +200,14 @@ describe('a reader\'s own notification', () => {
   });
   afterAll(() => t.stop());
 
-  const stored = { userId: '', title: 'Hello', message: 'A message', url: '/tabs/reading', status: 0, createdAt: { seconds: 1700000000, nanoseconds: 0 } };
+  const stored = {
+    userId: '',
+    title: 'Hello',
+    message: 'A message',
+    url: '/tabs/reading',
+    status: 0,
+    createdAt: { seconds: 1700000000, nanoseconds: 0 },
+  };
 
   it.each([
     ['status to Read', { status: 1 }, 'allow'],

@@ -84,15 +84,22 @@ describe('sign-out from another site', () => {
   it.each([
     ['the account API', 'POST', '/api/auth/logout'],
     ['the document server', 'DELETE', '/db/_session'],
-  ])('when a page of another origin signs a reader out through %s, then it is refused and the session stays', async (_way, method, path) => {
-    const reader = await t.register();
-    const foreign: Record<string, string>[] = [{ origin: 'https://evil.example' }, { origin: 'null' }, { 'sec-fetch-site': 'cross-site' }];
-    for (const headers of foreign) {
-      expect((await reader.client.sendRaw(method, path, undefined, headers)).status).toBe(403);
-    }
-    expect((await reader.client.get('/api/auth/session')).body.user.uid).toBe(reader.uid);
-    const own = await reader.client.sendRaw(method, path, undefined, { origin: t.server.url });
-    expect(own.status).toBe(200);
-    expect((await reader.client.get('/api/auth/session')).body).toEqual({ user: null });
-  });
+  ])(
+    'when a page of another origin signs a reader out through %s, then it is refused and the session stays',
+    async (_way, method, path) => {
+      const reader = await t.register();
+      const foreign: Record<string, string>[] = [
+        { origin: 'https://evil.example' },
+        { origin: 'null' },
+        { 'sec-fetch-site': 'cross-site' },
+      ];
+      for (const headers of foreign) {
+        expect((await reader.client.sendRaw(method, path, undefined, headers)).status).toBe(403);
+      }
+      expect((await reader.client.get('/api/auth/session')).body.user.uid).toBe(reader.uid);
+      const own = await reader.client.sendRaw(method, path, undefined, { origin: t.server.url });
+      expect(own.status).toBe(200);
+      expect((await reader.client.get('/api/auth/session')).body).toEqual({ user: null });
+    },
+  );
 });

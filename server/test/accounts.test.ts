@@ -52,7 +52,8 @@ describe('accounts and sessions', () => {
   it('when a stranger fails repeatedly, then the stranger is throttled but the reader signs in from their own address', async () => {
     const stranger = t.client('127.0.0.2');
     const codes: string[] = [];
-    for (let i = 0; i < 4; i++) codes.push((await stranger.post('/api/auth/login', { email: reader.email, password: 'guess' + i })).body.code);
+    for (let i = 0; i < 4; i++)
+      codes.push((await stranger.post('/api/auth/login', { email: reader.email, password: 'guess' + i })).body.code);
     expect(codes).toEqual(['auth/wrong-password', 'auth/wrong-password', 'auth/wrong-password', 'auth/too-many-requests']);
     const withRightPassword = await stranger.post('/api/auth/login', { email: reader.email, password: reader.password });
     expect(withRightPassword.body.code).toBe('auth/too-many-requests');
@@ -93,7 +94,11 @@ describe('accounts and sessions', () => {
 
   it('when a forged cookie is sent, then it opens nothing', async () => {
     const client = t.client();
-    client.cookie = Buffer.from(`${reader.uid}:${Math.round(Date.now() / 1000).toString(16).toUpperCase()}:forged`).toString('base64url');
+    client.cookie = Buffer.from(
+      `${reader.uid}:${Math.round(Date.now() / 1000)
+        .toString(16)
+        .toUpperCase()}:forged`,
+    ).toString('base64url');
     expect((await client.get(`/db/${reader.database}`)).status).toBe(401);
   });
 });

@@ -69,7 +69,11 @@ describe('demo report', () => {
   });
 
   it('mixes pages with and without banner, teaser and reader tools, keywords in lower case', () => {
-    for (const has of [(p: (typeof pages)[0]) => !!p.banner, (p: (typeof pages)[0]) => !!p.teaser, (p: (typeof pages)[0]) => p.showContentTools]) {
+    for (const has of [
+      (p: (typeof pages)[0]) => !!p.banner,
+      (p: (typeof pages)[0]) => !!p.teaser,
+      (p: (typeof pages)[0]) => p.showContentTools,
+    ]) {
       expect(new Set(pages.map(has))).toEqual(new Set([true, false]));
     }
     for (const page of pages) for (const keyword of page.keywords ?? []) expect(keyword).toBe(keyword.toLowerCase());
@@ -78,7 +82,11 @@ describe('demo report', () => {
 
   it('uses every component kind, and segments titled Question and Result that hold Html and Graph only', () => {
     const kinds = new Set(topLevel(pages).map((c) => c.type));
-    expect([...kinds].sort()).toEqual(Object.values(ComponentType).filter((v) => typeof v === 'number').sort());
+    expect([...kinds].sort()).toEqual(
+      Object.values(ComponentType)
+        .filter((v) => typeof v === 'number')
+        .sort(),
+    );
     const segments = pages.flatMap((p) => p.segments ?? []);
     expect(segments.map((s) => s.title)).toEqual(expect.arrayContaining(['Question', 'Result']));
     expect(segments.some((s) => s.title !== 'Question' && s.title !== 'Result')).toBe(true);
@@ -87,7 +95,11 @@ describe('demo report', () => {
 
   it('draws every series chart kind on news articles, and option-driven charts in the segments of chapters', () => {
     const newsGraphs = graphs([...topLevel(news), ...inSegments(news)]);
-    for (const field of SERIES_FIELDS) expect(newsGraphs.some((g) => Array.isArray(g[field]) && (g[field] as unknown[]).length > 0), field).toBe(true);
+    for (const field of SERIES_FIELDS)
+      expect(
+        newsGraphs.some((g) => Array.isArray(g[field]) && (g[field] as unknown[]).length > 0),
+        field,
+      ).toBe(true);
     expect(newsGraphs.some((g) => g.horizontalBarChartData && g.pieChartData)).toBe(true);
 
     const optionGraphs = graphs(inSegments(chapters)).filter((g) => g.highChartData);
@@ -120,8 +132,11 @@ describe('demo report', () => {
   it('refers only to pictures and player pages shipped in the repository, each small', () => {
     const addresses = JSON.stringify(demoReport).match(new RegExp(`${DEMO_ASSETS_PATH}[^"]+`, 'g')) ?? [];
     expect(addresses.length).toBeGreaterThan(30);
-    for (const address of new Set(addresses)) expect(existsSync(join(ASSETS_DIR, address.slice(DEMO_ASSETS_PATH.length))), address).toBe(true);
-    const files = readdirSync(ASSETS_DIR, { recursive: true, encoding: 'utf8' }).map((f) => join(ASSETS_DIR, f)).filter((f) => statSync(f).isFile());
+    for (const address of new Set(addresses))
+      expect(existsSync(join(ASSETS_DIR, address.slice(DEMO_ASSETS_PATH.length))), address).toBe(true);
+    const files = readdirSync(ASSETS_DIR, { recursive: true, encoding: 'utf8' })
+      .map((f) => join(ASSETS_DIR, f))
+      .filter((f) => statSync(f).isFile());
     for (const file of files) expect(statSync(file).size, file).toBeLessThan(40 * 1024);
     expect(files.reduce((sum, f) => sum + statSync(f).size, 0)).toBeLessThan(1.5 * 1024 * 1024);
   });
@@ -156,7 +171,8 @@ describe('demo report on the document server', () => {
       expect(written.status).toBe(201);
       expect((written.body as { error?: string }[]).filter((r) => r.error)).toEqual([]);
       const reader = await test.register();
-      const { _id, _rev, ...stored } = (await reader.client.get(`/db/${CONTENT_DATABASE}/${documentId('pages', 'page-key-findings')}`)).body;
+      const { _id, _rev, ...stored } = (await reader.client.get(`/db/${CONTENT_DATABASE}/${documentId('pages', 'page-key-findings')}`))
+        .body;
       expect(stored).toEqual(JSON.parse(JSON.stringify(demoReport.pages['page-key-findings'])));
     } finally {
       await test.stop();
@@ -202,7 +218,9 @@ describe('demo forum', () => {
       const post = (await reader.client.get(`/db/${SHARED_DATABASE}/${documentId('posts', 'demo-post-1')}`)).body;
       expect(post).toMatchObject({ id: 'demo-post-1', state: PostState.Active });
       const urls = Object.values(demoReport.menu).map((entry) => entry.url);
-      expect(urls).toEqual(expect.arrayContaining(['/tabs/collaboration', ...Object.values(demoReport.surveys).map((s) => `/tabs/survey/${s.slug}`)]));
+      expect(urls).toEqual(
+        expect.arrayContaining(['/tabs/collaboration', ...Object.values(demoReport.surveys).map((s) => `/tabs/survey/${s.slug}`)]),
+      );
     } finally {
       await test.stop();
     }

@@ -22,7 +22,12 @@ describe('closing the engine while requests are under way', () => {
     const statuses = new Set<number>();
     for (let round = 0; round < 5; round++) {
       const engine = await createEngine({
-        dataDir, memory: true, adminName: 'admin', adminPassword: 'engine-test-password', cookieSecret: 'c'.repeat(32), sessionLifetimeSeconds: 60,
+        dataDir,
+        memory: true,
+        adminName: 'admin',
+        adminPassword: 'engine-test-password',
+        cookieSecret: 'c'.repeat(32),
+        sessionLifetimeSeconds: 60,
       });
       const app = express().use(writableQuery, engine.handler);
       const server = createServer(app);
@@ -34,15 +39,13 @@ describe('closing the engine while requests are under way', () => {
       // anonymous callers pass the engine's own security checks on a database without members;
       // the engine closes while the later ones are still arriving and the earlier ones are under way
       let entered = 0;
-      const closed = new Promise<void>((resolve) =>
-        server.on('request', () => void (++entered === 20 && resolve(engine.close()))),
-      );
+      const closed = new Promise<void>((resolve) => server.on('request', () => void (++entered === 20 && resolve(engine.close()))));
       const requests = Array.from({ length: 40 }, (_, i) => {
         const write = i % 5 === 4;
         const init = write ? { method: 'PUT', body: '{}', headers: { 'content-type': 'application/json' } } : {};
         return fetch(url + (write ? `/notes/doc-${round}-${i}` : `/notes/_changes?${FEEDS[i % FEEDS.length]}`), init)
           .then((response) => void statuses.add(response.status))
-            .catch(() => undefined);
+          .catch(() => undefined);
       });
       await closed;
       server.closeAllConnections();

@@ -63,7 +63,10 @@ describe('the engine behind the allow-list', () => {
 
   it('when someone registers straight into the engine, then it is refused and the name gains no access', async () => {
     const answer = await t.anonymous.put(`/db/_users/${encodeURIComponent('org.couchdb.user:intruder')}`, {
-      name: 'intruder', password: 'intruder', roles: [], type: 'user',
+      name: 'intruder',
+      password: 'intruder',
+      roles: [],
+      type: 'user',
     });
     expect([401, 403, 404]).toContain(answer.status);
     expect((await t.admin.get(`/db/_users/${encodeURIComponent('org.couchdb.user:intruder')}`)).status).toBe(404);
@@ -112,7 +115,16 @@ describe('the engine behind the allow-list', () => {
     const [, firstHash] = created.body.rev.split('-');
     const pushed = await reader.client.post('/db/shared/_bulk_docs', {
       new_edits: false,
-      docs: [{ _id: id, _rev: '2-bbbb', _revisions: { start: 2, ids: ['bbbb', firstHash] }, pageId: 'p', userId: reader.uid, comment: 'changed' }],
+      docs: [
+        {
+          _id: id,
+          _rev: '2-bbbb',
+          _revisions: { start: 2, ids: ['bbbb', firstHash] },
+          pageId: 'p',
+          userId: reader.uid,
+          comment: 'changed',
+        },
+      ],
     });
     expect(pushed.body[0]).toMatchObject({ error: 'forbidden', reason: expect.any(String) });
     expect((await reader.client.get(`/db/shared/${id}`)).body._rev).toBe(created.body.rev);

@@ -12,8 +12,16 @@ describe('start options from the environment', () => {
   });
 
   it('when numbers are set, then they are taken as numbers', () => {
-    const options = startOptionsFromEnvironment({ PORT: '0', SESSION_LIFETIME_SECONDS: '3600', SMTP_HOST: 'mail.test', SMTP_PORT: '2525', DB_BODY_LIMIT_BYTES: '2048' }, root);
-    expect(options).toMatchObject({ port: 0, sessionLifetimeSeconds: 3600, readerBodyBytes: 2048, mail: { smtp: { host: 'mail.test', port: 2525 } } });
+    const options = startOptionsFromEnvironment(
+      { PORT: '0', SESSION_LIFETIME_SECONDS: '3600', SMTP_HOST: 'mail.test', SMTP_PORT: '2525', DB_BODY_LIMIT_BYTES: '2048' },
+      root,
+    );
+    expect(options).toMatchObject({
+      port: 0,
+      sessionLifetimeSeconds: 3600,
+      readerBodyBytes: 2048,
+      mail: { smtp: { host: 'mail.test', port: 2525 } },
+    });
   });
 
   it.each([

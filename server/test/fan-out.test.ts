@@ -28,7 +28,12 @@ async function continuousLines(opened: Promise<Response>, until: (lines: string[
 describe('the shared databases answered from one follower', () => {
   let t: TestServer;
   let reader: Reader;
-  const comment = (key: string, text: string) => ({ _id: documentId('comments', key), pageId: 'page-fan', userId: reader.uid, comment: text });
+  const comment = (key: string, text: string) => ({
+    _id: documentId('comments', key),
+    pageId: 'page-fan',
+    userId: reader.uid,
+    comment: text,
+  });
 
   beforeAll(async () => {
     // one reader holds all the feeds of the waiting test
@@ -81,7 +86,9 @@ describe('the shared databases answered from one follower', () => {
     for (const query of ['revs=true&latest=true', 'revs=true', '']) {
       // twice: the second answer comes from the cache
       for (let i = 0; i < 2; i++) {
-        expect((await fanned(`/db/shared/_bulk_get?${query}`, { docs })).body).toEqual((await engine(`/db/shared/_bulk_get?${query}`, { docs })).body);
+        expect((await fanned(`/db/shared/_bulk_get?${query}`, { docs })).body).toEqual(
+          (await engine(`/db/shared/_bulk_get?${query}`, { docs })).body,
+        );
       }
     }
     const old = { id: documentId('comments', 'fan-1'), rev: first.body.rev };
@@ -99,11 +106,13 @@ describe('the shared databases answered from one follower', () => {
       { [old.id]: [old.rev, never] },
       { [documentId('comments', 'fan-4')]: ['3-dddddddddddddddddddddddddddddddd'] },
     ]) {
-      expect((await fanned('/db/shared/_revs_diff', asked)).body, JSON.stringify(asked)).toEqual((await engine('/db/shared/_revs_diff', asked)).body);
+      expect((await fanned('/db/shared/_revs_diff', asked)).body, JSON.stringify(asked)).toEqual(
+        (await engine('/db/shared/_revs_diff', asked)).body,
+      );
     }
   });
 
-  it('when readers replicate writes, then the next readers\' bulk reads of them answer as the engine does', async () => {
+  it("when readers replicate writes, then the next readers' bulk reads of them answer as the engine does", async () => {
     const hash = (n: number) => n.toString(16).padStart(32, 'f');
     const replicated = (key: string, text: string, generation: number, deleted = false) => ({
       ...comment(key, text),
@@ -136,24 +145,39 @@ describe('the shared databases answered from one follower', () => {
     for (let i = 0; i < 20; i++) {
       const id = documentId('comments', `fan-held-${i}`);
       const written = await reader.client.post('/db/shared/_bulk_docs', {
-        docs: [{ ...comment(`fan-held-${i}`, 'Held'), _rev: '1-eeeeeeeeeeeeeeeeeeeeeeeeeeeeee' + String(i).padStart(2, '0'), _revisions: { start: 1, ids: ['eeeeeeeeeeeeeeeeeeeeeeeeeeeeee' + String(i).padStart(2, '0')] } }],
+        docs: [
+          {
+            ...comment(`fan-held-${i}`, 'Held'),
+            _rev: '1-eeeeeeeeeeeeeeeeeeeeeeeeeeeeee' + String(i).padStart(2, '0'),
+            _revisions: { start: 1, ids: ['eeeeeeeeeeeeeeeeeeeeeeeeeeeeee' + String(i).padStart(2, '0')] },
+          },
+        ],
         new_edits: false,
       });
       expect(written.status).toBe(201);
-      expect((await fanned('/db/shared/_revs_diff', { [id]: ['1-eeeeeeeeeeeeeeeeeeeeeeeeeeeeee' + String(i).padStart(2, '0')] })).body).toEqual({});
+      expect(
+        (await fanned('/db/shared/_revs_diff', { [id]: ['1-eeeeeeeeeeeeeeeeeeeeeeeeeeeeee' + String(i).padStart(2, '0')] })).body,
+      ).toEqual({});
     }
   });
 
   it('when many readers wait on long polls and continuous feeds, then each gets the next change, as the engine reports it', async () => {
     const since = (await reader.client.get('/db/shared')).body.update_seq;
     const longPolls = Array.from({ length: 30 }, () =>
-      openFeed(`${t.server.url}/db/shared/_changes?style=all_docs&feed=longpoll&heartbeat=10000&limit=100&since=${since}`, reader.client.cookie!),
+      openFeed(
+        `${t.server.url}/db/shared/_changes?style=all_docs&feed=longpoll&heartbeat=10000&limit=100&since=${since}`,
+        reader.client.cookie!,
+      ),
     );
     const stop = new AbortController();
     const id = documentId('comments', 'fan-live');
     // A continuous feed sends nothing before the change but its heartbeat, the first within a second.
     const continuousFeeds = Array.from({ length: 3 }, () =>
-      openFeed(`${t.server.url}/db/shared/_changes?style=all_docs&feed=continuous&since=${since}&heartbeat=1000`, reader.client.cookie!, stop.signal),
+      openFeed(
+        `${t.server.url}/db/shared/_changes?style=all_docs&feed=continuous&since=${since}&heartbeat=1000`,
+        reader.client.cookie!,
+        stop.signal,
+      ),
     );
     const continuous = continuousFeeds.map((opened) => continuousLines(opened, (lines) => lines.some((line) => line.includes(id))));
     await Promise.all([...longPolls, ...continuousFeeds]);
@@ -256,7 +280,9 @@ describe('compression of the document server answers', () => {
     ['a large answer', '/db/content/_all_docs?include_docs=true', 'gzip'],
   ])('when %s is asked for with gzip accepted, then its encoding is %s', async (_name, path, encoding) => {
     // the back office, which may also list all documents
-    const answer = await fetch(t.server.url + path, { headers: { cookie: `AuthSession=${t.backOffice.cookie}`, 'accept-encoding': 'gzip' } });
+    const answer = await fetch(t.server.url + path, {
+      headers: { cookie: `AuthSession=${t.backOffice.cookie}`, 'accept-encoding': 'gzip' },
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-encoding') ?? undefined).toBe(encoding);
   });

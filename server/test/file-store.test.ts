@@ -92,15 +92,45 @@ describe('file store', () => {
     ['anonymous', () => put(`profiles/${owner.uid}/${newName()}`, undefined, JPEG), 401, 'storage/unauthenticated'],
     ["another account's folder", () => put(`profiles/${other.uid}/${newName()}`, owner.client.cookie, JPEG), 403, 'storage/unauthorized'],
     ['bytes that are no JPEG', () => put(`profiles/${owner.uid}/${newName()}`, owner.client.cookie, PNG), 400, 'storage/invalid-argument'],
-    ['another content type', () => put(`profiles/${owner.uid}/${newName()}`, owner.client.cookie, JPEG, { 'content-type': 'image/png' }), 400, 'storage/invalid-argument'],
+    [
+      'another content type',
+      () => put(`profiles/${owner.uid}/${newName()}`, owner.client.cookie, JPEG, { 'content-type': 'image/png' }),
+      400,
+      'storage/invalid-argument',
+    ],
     ['a name of another form', () => put(`profiles/${owner.uid}/photo.jpg`, owner.client.cookie, JPEG), 400, 'storage/invalid-argument'],
     ['another folder', () => put(`avatars/${owner.uid}/${newName()}`, owner.client.cookie, JPEG), 400, 'storage/invalid-argument'],
-    ['a dot-dot segment', () => put(`profiles/${owner.uid}/../${other.uid}/${newName()}`, owner.client.cookie, JPEG), 400, 'storage/invalid-argument'],
-    ['an encoded dot-dot segment', () => put(`profiles/%2e%2e/${owner.uid}/${newName()}`, owner.client.cookie, JPEG), 400, 'storage/invalid-argument'],
-    ['an encoded slash', () => put(`profiles/${owner.uid}/..%2F..%2F${newName()}`, owner.client.cookie, JPEG), 400, 'storage/invalid-argument'],
-    ['a malformed escape', () => put(`profiles/${owner.uid}/%E0%A4%A/${newName()}`, owner.client.cookie, JPEG), 400, 'storage/invalid-argument'],
+    [
+      'a dot-dot segment',
+      () => put(`profiles/${owner.uid}/../${other.uid}/${newName()}`, owner.client.cookie, JPEG),
+      400,
+      'storage/invalid-argument',
+    ],
+    [
+      'an encoded dot-dot segment',
+      () => put(`profiles/%2e%2e/${owner.uid}/${newName()}`, owner.client.cookie, JPEG),
+      400,
+      'storage/invalid-argument',
+    ],
+    [
+      'an encoded slash',
+      () => put(`profiles/${owner.uid}/..%2F..%2F${newName()}`, owner.client.cookie, JPEG),
+      400,
+      'storage/invalid-argument',
+    ],
+    [
+      'a malformed escape',
+      () => put(`profiles/${owner.uid}/%E0%A4%A/${newName()}`, owner.client.cookie, JPEG),
+      400,
+      'storage/invalid-argument',
+    ],
     ['more than 5 MiB', () => put(`profiles/${owner.uid}/${newName()}`, owner.client.cookie, TOO_LARGE), 413, 'storage/too-large'],
-    ['more than 5 MiB in chunks of no declared length', () => put(`profiles/${owner.uid}/${newName()}`, owner.client.cookie, TOO_LARGE, { ...APP_HEADERS, 'transfer-encoding': 'chunked' }), 413, 'storage/too-large'],
+    [
+      'more than 5 MiB in chunks of no declared length',
+      () => put(`profiles/${owner.uid}/${newName()}`, owner.client.cookie, TOO_LARGE, { ...APP_HEADERS, 'transfer-encoding': 'chunked' }),
+      413,
+      'storage/too-large',
+    ],
   ];
 
   it.each(refusals)('when an upload comes with %s, then it is refused and nothing is written', async (_case, upload, status, code) => {

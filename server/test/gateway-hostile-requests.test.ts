@@ -25,7 +25,12 @@ const comment = (id: string, extra: object = {}) => ({ _id: id, pageId: 'page-ou
 const HOSTILE: HostileRequest[] = [
   // security objects, in every spelling
   { name: 'security object read as a local document', method: 'GET', path: '/db/shared/_local/_security' },
-  { name: 'security object write as a local document', method: 'PUT', path: '/db/shared/_local/_security', body: { _rev: '0-1', security } },
+  {
+    name: 'security object write as a local document',
+    method: 'PUT',
+    path: '/db/shared/_local/_security',
+    body: { _rev: '0-1', security },
+  },
   { name: 'security object write, encoded slash', method: 'PUT', path: '/db/shared/_local%2F_security', body: { _rev: '0-1', security } },
   { name: 'security object read', method: 'GET', path: '/db/shared/_security' },
   { name: 'security object write', method: 'PUT', path: '/db/shared/_security', body: security },
@@ -42,7 +47,12 @@ const HOSTILE: HostileRequest[] = [
     path: '/db/shared/_bulk_docs',
     body: { new_edits: false, docs: [{ ...design, _rev: '1-abc', _revisions: { start: 1, ids: ['abc'] } }] },
   },
-  { name: 'design document among records', method: 'POST', path: '/db/shared/_bulk_docs', body: { docs: [comment('comments:c2'), design] } },
+  {
+    name: 'design document among records',
+    method: 'POST',
+    path: '/db/shared/_bulk_docs',
+    body: { docs: [comment('comments:c2'), design] },
+  },
   { name: 'design document read', method: 'GET', path: '/db/shared/_design/validation' },
   { name: 'design document by _bulk_get', method: 'POST', path: '/db/shared/_bulk_get', body: { docs: [{ id: '_design/validation' }] } },
   { name: 'view query', method: 'GET', path: '/db/shared/_design/validation/_view/x' },
@@ -55,11 +65,31 @@ const HOSTILE: HostileRequest[] = [
   { name: 'document id of an unknown collection', method: 'PUT', path: '/db/shared/secrets:s1', body: { _id: 'secrets:s1' } },
   { name: 'long id', method: 'PUT', path: `/db/shared/comments:${'k'.repeat(500)}`, body: comment(`comments:${'k'.repeat(500)}`) },
   { name: 'long id in _revs_diff', method: 'POST', path: '/db/shared/_revs_diff', body: { [`comments:${'k'.repeat(500)}`]: ['1-abc'] } },
-  { name: 'forged revision history', method: 'POST', path: '/db/shared/_bulk_docs', body: { new_edits: false, docs: [comment('comments:c4', { _rev: '1-abc', _revisions: { start: 1, ids: ['abc', 'def'] } })] } },
-  { name: 'unknown bulk option', method: 'POST', path: '/db/shared/_bulk_docs', body: { docs: [comment('comments:c5')], all_or_nothing: true } },
+  {
+    name: 'forged revision history',
+    method: 'POST',
+    path: '/db/shared/_bulk_docs',
+    body: { new_edits: false, docs: [comment('comments:c4', { _rev: '1-abc', _revisions: { start: 1, ids: ['abc', 'def'] } })] },
+  },
+  {
+    name: 'unknown bulk option',
+    method: 'POST',
+    path: '/db/shared/_bulk_docs',
+    body: { docs: [comment('comments:c5')], all_or_nothing: true },
+  },
   // attachments and multipart bodies
-  { name: 'attachment upload', method: 'PUT', path: '/db/shared/comments:c6/page.html', raw: { type: 'text/html', bytes: '<script>alert(1)</script>' } },
-  { name: 'inline attachment', method: 'PUT', path: '/db/shared/comments:c7', body: comment('comments:c7', { _attachments: { 'a.html': { content_type: 'text/html', data: 'PHNjcmlwdD4=' } } }) },
+  {
+    name: 'attachment upload',
+    method: 'PUT',
+    path: '/db/shared/comments:c6/page.html',
+    raw: { type: 'text/html', bytes: '<script>alert(1)</script>' },
+  },
+  {
+    name: 'inline attachment',
+    method: 'PUT',
+    path: '/db/shared/comments:c7',
+    body: comment('comments:c7', { _attachments: { 'a.html': { content_type: 'text/html', data: 'PHNjcmlwdD4=' } } }),
+  },
   { name: 'attachment read', method: 'GET', path: '/db/shared/comments:c1/page.html' },
   { name: 'attachments in a read', method: 'GET', path: '/db/shared/comments:c1?attachments=true' },
   {
@@ -69,16 +99,45 @@ const HOSTILE: HostileRequest[] = [
     raw: { type: 'multipart/related; boundary=abc', bytes: '--abc\r\ncontent-type: application/json\r\n\r\n{"_id":\r\n--abc' },
   },
   { name: 'form body', method: 'POST', path: '/db/shared/_bulk_docs', raw: { type: 'application/x-www-form-urlencoded', bytes: 'docs=1' } },
-  { name: 'compressed body', method: 'POST', path: '/db/shared/_bulk_docs', raw: { type: 'application/json', bytes: Buffer.from([0x1f, 0x8b, 0, 0]), encoding: 'gzip' } },
+  {
+    name: 'compressed body',
+    method: 'POST',
+    path: '/db/shared/_bulk_docs',
+    raw: { type: 'application/json', bytes: Buffer.from([0x1f, 0x8b, 0, 0]), encoding: 'gzip' },
+  },
   { name: 'body that is not JSON', method: 'POST', path: '/db/shared/_bulk_docs', raw: { type: 'application/json', bytes: '{"docs": [' } },
   { name: 'COPY of a record', method: 'COPY', path: '/db/shared/comments:c1' },
   // sizes and counts
-  { name: 'oversized body', method: 'POST', path: '/db/shared/_bulk_docs', body: { docs: [comment('comments:c9', { comment: 'x'.repeat(9 * 1024 * 1024) })] } },
+  {
+    name: 'oversized body',
+    method: 'POST',
+    path: '/db/shared/_bulk_docs',
+    body: { docs: [comment('comments:c9', { comment: 'x'.repeat(9 * 1024 * 1024) })] },
+  },
   { name: 'many keys in _all_docs', method: 'POST', path: '/db/shared/_all_docs', body: { keys: manyIds(20_000) } },
-  { name: 'many documents in _bulk_get', method: 'POST', path: '/db/shared/_bulk_get', body: { docs: manyIds(1001).map((id) => ({ id })) } },
-  { name: 'many documents in _revs_diff', method: 'POST', path: '/db/shared/_revs_diff', body: Object.fromEntries(manyIds(1001).map((id) => [id, ['1-abc']])) },
-  { name: 'many documents in _bulk_docs', method: 'POST', path: '/db/shared/_bulk_docs', body: { docs: manyIds(1001).map((id) => comment(id)) } },
-  { name: 'many open revisions', method: 'GET', path: `/db/shared/comments:c1?open_revs=${encodeURIComponent(JSON.stringify(Array.from({ length: 101 }, (_, i) => `1-${i}a`)))}` },
+  {
+    name: 'many documents in _bulk_get',
+    method: 'POST',
+    path: '/db/shared/_bulk_get',
+    body: { docs: manyIds(1001).map((id) => ({ id })) },
+  },
+  {
+    name: 'many documents in _revs_diff',
+    method: 'POST',
+    path: '/db/shared/_revs_diff',
+    body: Object.fromEntries(manyIds(1001).map((id) => [id, ['1-abc']])),
+  },
+  {
+    name: 'many documents in _bulk_docs',
+    method: 'POST',
+    path: '/db/shared/_bulk_docs',
+    body: { docs: manyIds(1001).map((id) => comment(id)) },
+  },
+  {
+    name: 'many open revisions',
+    method: 'GET',
+    path: `/db/shared/comments:c1?open_revs=${encodeURIComponent(JSON.stringify(Array.from({ length: 101 }, (_, i) => `1-${i}a`)))}`,
+  },
   { name: 'changes with a design filter', method: 'GET', path: '/db/shared/_changes?filter=validation/all' },
   { name: 'changes with a view', method: 'GET', path: '/db/shared/_changes?filter=_view&view=validation/x' },
   { name: 'changes by POST with a selector', method: 'POST', path: '/db/shared/_changes?filter=_selector', body: { selector: {} } },
@@ -93,10 +152,26 @@ const HOSTILE: HostileRequest[] = [
   { name: 'database deletion', method: 'DELETE', path: '/db/shared' },
   { name: 'document by POST to the database', method: 'POST', path: '/db/shared', body: comment('comments:c10') },
   // the server's own databases and server-level endpoints
-  ...['accounts', 'password-resets', '_users', '_replicator'].map((database) => ({ name: `${database} database`, method: 'GET', path: `/db/${database}/_all_docs` })),
-  ...['_all_dbs', '_config', '_utils/', '_uuids', '_stats', '_active_tasks', '_db_updates', '_membership', '_node/_local/_config', '_up', '_scheduler/jobs', '_dbs_info', '_cluster_setup'].map(
-    (endpoint) => ({ name: `server endpoint ${endpoint}`, method: 'GET', path: `/db/${endpoint}` }),
-  ),
+  ...['accounts', 'password-resets', '_users', '_replicator'].map((database) => ({
+    name: `${database} database`,
+    method: 'GET',
+    path: `/db/${database}/_all_docs`,
+  })),
+  ...[
+    '_all_dbs',
+    '_config',
+    '_utils/',
+    '_uuids',
+    '_stats',
+    '_active_tasks',
+    '_db_updates',
+    '_membership',
+    '_node/_local/_config',
+    '_up',
+    '_scheduler/jobs',
+    '_dbs_info',
+    '_cluster_setup',
+  ].map((endpoint) => ({ name: `server endpoint ${endpoint}`, method: 'GET', path: `/db/${endpoint}` })),
   { name: 'replication started on the server', method: 'POST', path: '/db/_replicate', body: { source: 'shared', target: 'planted' } },
   { name: 'restart', method: 'POST', path: '/db/_restart', body: {} },
   { name: 'password sign-in into the engine', method: 'POST', path: '/db/_session', body: { name: 'admin', password: 'x' } },
@@ -134,7 +209,10 @@ describe('hostile requests to the document server', () => {
 
       for (const database of ['shared', 'content', reader.database]) {
         const designs = await t.admin.get(`/db/${database}/_all_docs?startkey=%22_design%2F%22&endkey=%22_design0%22`);
-        expect(designs.body.rows.map((row: { id: string }) => row.id), database).toEqual(['_design/validation']);
+        expect(
+          designs.body.rows.map((row: { id: string }) => row.id),
+          database,
+        ).toEqual(['_design/validation']);
       }
       expect((await t.admin.get('/db/shared/_security')).body).toEqual(readersSecurity());
       expect((await t.admin.get(`/db/${reader.database}/_security`)).body).toEqual(privateSecurity(reader.uid));
@@ -143,7 +221,7 @@ describe('hostile requests to the document server', () => {
     });
   }
 
-  it('when a reader replicates a copy of another reader\'s name card with a far higher generation, then it is refused and the card stays', async () => {
+  it("when a reader replicates a copy of another reader's name card with a far higher generation, then it is refused and the card stays", async () => {
     const owner = await t.register();
     const id = `user-profiles:${owner.uid}`;
     const card = { _id: id, uid: owner.uid, firstName: 'Ada', lastName: 'Owner' };
@@ -153,7 +231,9 @@ describe('hostile requests to the document server', () => {
     const answer = await reader.client.post('/db/shared/_bulk_docs', { new_edits: false, docs: [pinned] });
     expect(answer.status).toBe(201);
     expect(answer.body).toEqual([{ id, rev: '999999-abc', error: 'forbidden', reason: expect.any(String) }]);
-    expect((await t.admin.get(`/db/shared/${id}?open_revs=all`)).body.map((leaf: { ok: { _rev: string } }) => leaf.ok._rev)).toEqual([created.body.rev]);
+    expect((await t.admin.get(`/db/shared/${id}?open_revs=all`)).body.map((leaf: { ok: { _rev: string } }) => leaf.ok._rev)).toEqual([
+      created.body.rev,
+    ]);
 
     // an edit that continues the stored history still replicates
     const [, hash] = created.body.rev.split('-');
@@ -174,10 +254,15 @@ describe('hostile requests to the document server', () => {
     expect(ids).toContain('comments:c1');
     expect(ids.filter((id) => id.startsWith('_design/'))).toEqual([]);
     const rev = feed.body.results.find((row: { id: string }) => row.id === 'comments:c1').changes[0].rev;
-    expect((await reader.client.post('/db/shared/_revs_diff', { 'comments:c1': [rev, '9-abc'] })).body).toEqual({ 'comments:c1': { missing: ['9-abc'] } });
+    expect((await reader.client.post('/db/shared/_revs_diff', { 'comments:c1': [rev, '9-abc'] })).body).toEqual({
+      'comments:c1': { missing: ['9-abc'] },
+    });
     const got = await reader.client.post('/db/shared/_bulk_get?revs=true&latest=true', { docs: [{ id: 'comments:c1', rev }] });
     expect(got.body.results[0].docs[0].ok._id).toBe('comments:c1');
-    expect((await reader.client.get(`/db/shared/comments:c1?revs=true&open_revs=${encodeURIComponent(JSON.stringify([rev]))}&latest=true`)).status).toBe(200);
+    expect(
+      (await reader.client.get(`/db/shared/comments:c1?revs=true&open_revs=${encodeURIComponent(JSON.stringify([rev]))}&latest=true`))
+        .status,
+    ).toBe(200);
     expect((await reader.client.get('/db/shared')).status).toBe(200);
   });
 });
@@ -207,11 +292,13 @@ describe('what one reader may cost', () => {
     const extra = await openFeed();
     expect(extra.status).toBe(429);
     open[0].close();
-    await expect.poll(async () => {
-      const again = await openFeed();
-      again.close();
-      return again.status;
-    }).toBe(200);
+    await expect
+      .poll(async () => {
+        const again = await openFeed();
+        again.close();
+        return again.status;
+      })
+      .toBe(200);
     open.forEach((feed) => feed.close());
   });
 

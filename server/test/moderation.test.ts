@@ -53,7 +53,14 @@ describe('moderation', () => {
   it('when the back office hides a post and a reply, then their state is no longer Active, and restore lists them again', async () => {
     const author = await t.register();
     await share(author, 'posts', 'post-h', { id: 'post-h', userId: author.uid, text: 'hide me', state: 1 });
-    await share(author, 'replies', 'reply-h', { id: 'reply-h', postId: 'post-h', userId: author.uid, text: 'me too', isChild: false, state: 1 });
+    await share(author, 'replies', 'reply-h', {
+      id: 'reply-h',
+      postId: 'post-h',
+      userId: author.uid,
+      text: 'me too',
+      isChild: false,
+      state: 1,
+    });
     const state = async (collection: CollectionName, key: string) =>
       (await t.admin.get(`/db/${SHARED_DATABASE}/${encodeURIComponent(documentId(collection, key))}`)).body.state;
 

@@ -20,13 +20,24 @@ function recordingLogger() {
 
 /** The reader's notifications as the server holds them, without the welcome one. */
 async function notificationsOf(t: TestServer, reader: Reader) {
-  const answer = await t.admin.get(`/db/${reader.database}/_all_docs?include_docs=true&startkey="notifications:"&endkey="notifications:\ufff0"`);
+  const answer = await t.admin.get(
+    `/db/${reader.database}/_all_docs?include_docs=true&startkey="notifications:"&endkey="notifications:\ufff0"`,
+  );
   return (answer.body.rows as { doc: any }[]).map((row) => row.doc).filter((doc) => doc.id !== WELCOME_NOTIFICATION_ID);
 }
 
 async function givePushDevice(t: TestServer, reader: Reader, osId: string): Promise<void> {
   const path = `/db/${reader.database}/${encodeURIComponent(documentId('users', reader.uid))}`;
-  const record = { uid: reader.uid, firstName: 'Ada', lastName: 'Reader', email: reader.email, comms: false, providerId: 'password', notificationToken: `token-of-${osId}`, osId };
+  const record = {
+    uid: reader.uid,
+    firstName: 'Ada',
+    lastName: 'Reader',
+    email: reader.email,
+    comms: false,
+    providerId: 'password',
+    notificationToken: `token-of-${osId}`,
+    osId,
+  };
   expect((await t.admin.put(path, record)).status).toBe(201);
 }
 
@@ -51,7 +62,12 @@ describe('notifications from the back office, with push set up', () => {
   it('when it notifies one reader, then the record lands Unread in their own database with a server time, and their device gets the push', async () => {
     const reader = await t.register();
     await givePushDevice(t, reader, 'os-user-1');
-    const answer = await t.backOffice.post('/api/notifications', { userId: reader.uid, title: 'New chapter', message: 'Prices are in.', url: '/tabs/home/page/prices-and-margins' });
+    const answer = await t.backOffice.post('/api/notifications', {
+      userId: reader.uid,
+      title: 'New chapter',
+      message: 'Prices are in.',
+      url: '/tabs/home/page/prices-and-margins',
+    });
 
     expect(answer.status).toBe(201);
     expect(answer.body.push).toEqual({ status: 'sent', devices: 1 });
@@ -60,7 +76,14 @@ describe('notifications from the back office, with push set up', () => {
       expect(docs[0]?.createdAt?.seconds).toBeDefined();
       return docs;
     }, 5000);
-    expect(stored).toMatchObject({ id: answer.body.notifications[0].id, userId: reader.uid, title: 'New chapter', message: 'Prices are in.', url: '/tabs/home/page/prices-and-margins', status: 0 });
+    expect(stored).toMatchObject({
+      id: answer.body.notifications[0].id,
+      userId: reader.uid,
+      title: 'New chapter',
+      message: 'Prices are in.',
+      url: '/tabs/home/page/prices-and-margins',
+      status: 0,
+    });
     expect(stored.createdAt.seconds).toBeCloseTo(Date.now() / 1000, -1);
     expect(stored._id).toBe(documentId('notifications', stored.id));
 
@@ -117,19 +140,59 @@ describe('notifications from the back office, with push set up', () => {
     expect(log.lines.join('\n')).not.toContain(PUSH_KEY);
   });
 
-  it('when the request is not the back office\'s or not a valid notification, then it is refused and nothing is written', async () => {
+  it("when the request is not the back office's or not a valid notification, then it is refused and nothing is written", async () => {
     const reader = await t.register();
     const cases: [string, () => ReturnType<typeof t.anonymous.post>, number, string][] = [
-      ['anonymous', () => t.anonymous.post('/api/notifications', { userId: reader.uid, title: 'Hi' }), 401, 'notifications/unauthenticated'],
+      [
+        'anonymous',
+        () => t.anonymous.post('/api/notifications', { userId: reader.uid, title: 'Hi' }),
+        401,
+        'notifications/unauthenticated',
+      ],
       ['a reader', () => reader.client.post('/api/notifications', { userId: reader.uid, title: 'Hi' }), 403, 'notifications/forbidden'],
-      ['no title and no message', () => t.backOffice.post('/api/notifications', { userId: reader.uid, url: '/tabs/reading' }), 400, 'notifications/invalid'],
-      ['a title that is not text', () => t.backOffice.post('/api/notifications', { userId: reader.uid, title: { html: '<b>' } }), 400, 'notifications/invalid'],
-      ['a url outside the app', () => t.backOffice.post('/api/notifications', { userId: reader.uid, title: 'Hi', url: 'https://example.org/' }), 400, 'notifications/invalid'],
-      ['a protocol-relative url', () => t.backOffice.post('/api/notifications', { userId: reader.uid, title: 'Hi', url: '//example.org/x' }), 400, 'notifications/invalid'],
-      ['a title over 1000 characters', () => t.backOffice.post('/api/notifications', { userId: reader.uid, title: 'x'.repeat(1001) }), 400, 'notifications/invalid'],
-      ['both one reader and everyone', () => t.backOffice.post('/api/notifications', { userId: reader.uid, everyone: true, title: 'Hi' }), 400, 'notifications/invalid'],
+      [
+        'no title and no message',
+        () => t.backOffice.post('/api/notifications', { userId: reader.uid, url: '/tabs/reading' }),
+        400,
+        'notifications/invalid',
+      ],
+      [
+        'a title that is not text',
+        () => t.backOffice.post('/api/notifications', { userId: reader.uid, title: { html: '<b>' } }),
+        400,
+        'notifications/invalid',
+      ],
+      [
+        'a url outside the app',
+        () => t.backOffice.post('/api/notifications', { userId: reader.uid, title: 'Hi', url: 'https://example.org/' }),
+        400,
+        'notifications/invalid',
+      ],
+      [
+        'a protocol-relative url',
+        () => t.backOffice.post('/api/notifications', { userId: reader.uid, title: 'Hi', url: '//example.org/x' }),
+        400,
+        'notifications/invalid',
+      ],
+      [
+        'a title over 1000 characters',
+        () => t.backOffice.post('/api/notifications', { userId: reader.uid, title: 'x'.repeat(1001) }),
+        400,
+        'notifications/invalid',
+      ],
+      [
+        'both one reader and everyone',
+        () => t.backOffice.post('/api/notifications', { userId: reader.uid, everyone: true, title: 'Hi' }),
+        400,
+        'notifications/invalid',
+      ],
       ['neither one reader nor everyone', () => t.backOffice.post('/api/notifications', { title: 'Hi' }), 400, 'notifications/invalid'],
-      ['an unknown reader', () => t.backOffice.post('/api/notifications', { userId: 'nobody-here', title: 'Hi' }), 404, 'notifications/unknown-reader'],
+      [
+        'an unknown reader',
+        () => t.backOffice.post('/api/notifications', { userId: 'nobody-here', title: 'Hi' }),
+        404,
+        'notifications/unknown-reader',
+      ],
     ];
     const outcomes = [];
     for (const [name, send] of cases) {
@@ -153,7 +216,9 @@ describe('notifications without push settings', () => {
       expect(answer.status).toBe(201);
       expect(answer.body.push).toEqual({ status: 'skipped', reason: 'push is not configured' });
       expect(await notificationsOf(t, reader)).toHaveLength(1);
-      expect(log.lines).toContain('info push is not configured (ONESIGNAL_APP_ID, ONESIGNAL_REST_API_KEY): 1 notification(s) written without push');
+      expect(log.lines).toContain(
+        'info push is not configured (ONESIGNAL_APP_ID, ONESIGNAL_REST_API_KEY): 1 notification(s) written without push',
+      );
     } finally {
       await t.stop();
     }
@@ -174,7 +239,13 @@ describe('the welcome notification', () => {
       return answer;
     }, 5000);
     expect(stored.status).toBe(200);
-    expect(stored.body).toMatchObject({ id: WELCOME_NOTIFICATION_ID, userId: reader.uid, title: WELCOME_TITLE, url: WELCOME_URL, status: 0 });
+    expect(stored.body).toMatchObject({
+      id: WELCOME_NOTIFICATION_ID,
+      userId: reader.uid,
+      title: WELCOME_TITLE,
+      url: WELCOME_URL,
+      status: 0,
+    });
     const other = await t.register();
     expect((await other.client.get(path)).status).toBe(403);
   });

@@ -23,7 +23,10 @@ describe('identity provider settings from the environment', () => {
   it.each([
     [{ FACEBOOK_APP_ID: '1' }, 'FACEBOOK_APP_SECRET is required'],
     [{ TWITTER_CONSUMER_SECRET: 's' }, 'TWITTER_CONSUMER_KEY is required'],
-    [{ LINKEDIN_CLIENT_ID: 'a', LINKEDIN_CLIENT_SECRET: 's', LINKEDIN_API_URL: 'http://api.example' }, 'LINKEDIN_API_URL must be an https address'],
+    [
+      { LINKEDIN_CLIENT_ID: 'a', LINKEDIN_CLIENT_SECRET: 's', LINKEDIN_API_URL: 'http://api.example' },
+      'LINKEDIN_API_URL must be an https address',
+    ],
     [{ GOOGLE_CLIENT_IDS: 'a', GOOGLE_JWKS_URL: 'not an address' }, 'GOOGLE_JWKS_URL must be'],
   ])('when %j is set, then the start stops naming the variable', (env, message) => {
     expect(() => identityProviderSettingsFromEnvironment(env)).toThrow(InvalidProviderSettingsError);

@@ -208,7 +208,9 @@ describe('linkedin: secret on the server, credential endpoint and sign-in token'
     const exchanged = await t.client().post('/api/auth/linkedin/access-token', { code: await authorizationCode(email), redirectUri });
     expect(exchanged.status).toBe(200);
     const accessToken = exchanged.body.access_token as string;
-    const read = await fetch(`${t.server.url}/api/auth/linkedin/api/v2/clientAwareMemberHandles?q=members`, { headers: { authorization: `Bearer ${accessToken}` } });
+    const read = await fetch(`${t.server.url}/api/auth/linkedin/api/v2/clientAwareMemberHandles?q=members`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
     expect((await read.json()).elements[0]['handle~'].emailAddress).toBe(email);
 
     const credential = await getCredential(email, accessToken);
@@ -236,8 +238,14 @@ describe('linkedin: secret on the server, credential endpoint and sign-in token'
   });
 
   it.each([
-    ['the member has another e-mail address', () => ({ email: newEmail('claimed'), accessToken: fakes.linkedinAccessToken(newEmail('member')) })],
-    ['the token was issued to another app', () => ({ email: 'x@example.test', accessToken: fakes.linkedinAccessToken('x@example.test', 'otherclient001') })],
+    [
+      'the member has another e-mail address',
+      () => ({ email: newEmail('claimed'), accessToken: fakes.linkedinAccessToken(newEmail('member')) }),
+    ],
+    [
+      'the token was issued to another app',
+      () => ({ email: 'x@example.test', accessToken: fakes.linkedinAccessToken('x@example.test', 'otherclient001') }),
+    ],
     ['the token is unknown to LinkedIn', () => ({ email: 'x@example.test', accessToken: 'AQVforged' })],
   ])('when %s, then the credential endpoint issues no token', async (_case, request) => {
     const { email, accessToken } = request();

@@ -41,31 +41,35 @@ describe.skipIf(externalEngineMode)('a registration cut off by a crash', () => {
     [step, 'signs in'],
   ]) as [RegistrationStep, 'registers again' | 'signs in'][];
 
-  it.each(cases)('when the server dies after the step "%s" and the reader then %s, then the account is whole', async (step, then) => {
-    const email = `crash.${step}.${Date.now()}@example.test`;
-    const password = 'reader-password-1';
-    const dataDir = await registrationCutOffAfter(step, email, password);
+  it.each(cases)(
+    'when the server dies after the step "%s" and the reader then %s, then the account is whole',
+    async (step, then) => {
+      const email = `crash.${step}.${Date.now()}@example.test`;
+      const password = 'reader-password-1';
+      const dataDir = await registrationCutOffAfter(step, email, password);
 
-    const t = await startTestServer({ memory: false }, dataDir);
-    try {
-      const reader = t.client();
-      const answer = await reader.post(then === 'registers again' ? '/api/auth/register' : '/api/auth/login', { email, password });
-      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
-      reader.cookie = sessionCookieSet(answer);
-      const uid = answer.body.user.uid as string;
-      const database = privateDatabaseName(uid);
+      const t = await startTestServer({ memory: false }, dataDir);
+      try {
+        const reader = t.client();
+        const answer = await reader.post(then === 'registers again' ? '/api/auth/register' : '/api/auth/login', { email, password });
+        expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+        reader.cookie = sessionCookieSet(answer);
+        const uid = answer.body.user.uid as string;
+        const database = privateDatabaseName(uid);
 
-      expect((await reader.get(`/db/${database}`)).status).toBe(200);
-      expect((await reader.put(`/db/${database}/searches:s1`, { keyword: 'after the crash', userId: uid })).status).toBe(201);
-      expect((await t.admin.get(`/db/${database}/_security`)).body).toEqual(privateSecurity(uid));
-      const record = (await t.admin.get(`/db/accounts/${encodeURIComponent(accountRecordId(email))}`)).body;
-      expect(record.registering).toBeUndefined();
-      expect(record.uid).toBe(uid);
-      // and from now on both ways work as for any account
-      expect((await t.client().post('/api/auth/login', { email, password })).status).toBe(200);
-      expect((await t.client().post('/api/auth/register', { email, password })).body.code).toBe('auth/email-already-in-use');
-    } finally {
-      await t.stop();
-    }
-  }, 40_000);
+        expect((await reader.get(`/db/${database}`)).status).toBe(200);
+        expect((await reader.put(`/db/${database}/searches:s1`, { keyword: 'after the crash', userId: uid })).status).toBe(201);
+        expect((await t.admin.get(`/db/${database}/_security`)).body).toEqual(privateSecurity(uid));
+        const record = (await t.admin.get(`/db/accounts/${encodeURIComponent(accountRecordId(email))}`)).body;
+        expect(record.registering).toBeUndefined();
+        expect(record.uid).toBe(uid);
+        // and from now on both ways work as for any account
+        expect((await t.client().post('/api/auth/login', { email, password })).status).toBe(200);
+        expect((await t.client().post('/api/auth/register', { email, password })).body.code).toBe('auth/email-already-in-use');
+      } finally {
+        await t.stop();
+      }
+    },
+    40_000,
+  );
 });

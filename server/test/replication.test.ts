@@ -38,7 +38,9 @@ describe('replication with a PouchDB client', () => {
     await shared.put({ _id: bad, pageId: 'news-launch', userId: 'someone-else', comment: 'Forged' });
     const denied: string[] = [];
     // As the app does: checkpoints stay on the device, the server keeps no local documents.
-    const pushed = await shared.replicate.to(remote('shared'), { checkpoint: 'source' }).on('denied', (error: any) => denied.push(error.id));
+    const pushed = await shared.replicate
+      .to(remote('shared'), { checkpoint: 'source' })
+      .on('denied', (error: any) => denied.push(error.id));
     expect(pushed.docs_written).toBe(1);
     expect(denied).toEqual([bad]);
 

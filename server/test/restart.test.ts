@@ -27,7 +27,10 @@ describe('a server stopped and started again in the same process', () => {
     a.client.cookie = sessionCookieSet(signIn);
 
     const writes: Record<string, number> = {};
-    for (const [name, reader] of [['a', a], ['b', b]] as [string, Reader][]) {
+    for (const [name, reader] of [
+      ['a', a],
+      ['b', b],
+    ] as [string, Reader][]) {
       const shared = { pageId: 'page-outlook', userId: reader.uid, comment: `from ${name}` };
       writes[`${name} shared`] = (await reader.client.put(`/db/shared/${documentId('comments', `restart-${name}`)}`, shared)).status;
       const own = { userId: reader.uid, keyword: `words of ${name}` };

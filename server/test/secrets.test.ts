@@ -25,7 +25,11 @@ describe('secrets of the data folder', () => {
     ['lacks cookieSecret', without('cookieSecret'), /no cookieSecret/],
     ['lacks backOfficePassword while no setting gives it', without('backOfficePassword'), /no backOfficePassword/],
     ['has an empty cookieSecret', JSON.stringify({ ...whole, cookieSecret: '' }), /malformed cookieSecret/],
-    ['has a cookieSecret starting with a digit', JSON.stringify({ ...whole, cookieSecret: '1' + 'c'.repeat(47) }), /malformed cookieSecret/],
+    [
+      'has a cookieSecret starting with a digit',
+      JSON.stringify({ ...whole, cookieSecret: '1' + 'c'.repeat(47) }),
+      /malformed cookieSecret/,
+    ],
     ['has a numeric adminPassword', JSON.stringify({ ...whole, adminPassword: 1234567890123456 }), /malformed adminPassword/],
   ])('when the secrets file %s, then start-up stops naming the problem and the file stays as it was', (_case, text, message) => {
     const dir = dataFolder(text);

@@ -25,9 +25,11 @@ describe('security headers and cookies', () => {
     }
   });
 
-  it('when the public origin is https, then every session cookie is Secure, the engine\'s renewed one included', async () => {
+  it("when the public origin is https, then every session cookie is Secure, the engine's renewed one included", async () => {
     const reader = await t.register();
-    const registered = await t.client().post('/api/auth/register', { email: `secure.${Date.now()}@example.test`, password: 'reader-password-1' });
+    const registered = await t
+      .client()
+      .post('/api/auth/register', { email: `secure.${Date.now()}@example.test`, password: 'reader-password-1' });
     const fromEngine = await reader.client.get('/db/_session');
     for (const answer of [registered, fromEngine]) {
       const cookies = ([] as string[]).concat(answer.headers['set-cookie'] ?? []);

@@ -36,7 +36,12 @@ describe('server time', () => {
   it('when the second step of a create sets the sentinel, then the stamp follows and nothing is re-saved after', async () => {
     const path = `/db/${reader.database}/${documentId('searches', `s${++serial}`)}`;
     const first = await reader.client.put(path, { userId: reader.uid, keyword: 'outlook' });
-    const second = await reader.client.put(path, { userId: reader.uid, keyword: 'outlook', createdAt: SERVER_TIME_SENTINEL, _rev: first.body.rev });
+    const second = await reader.client.put(path, {
+      userId: reader.uid,
+      keyword: 'outlook',
+      createdAt: SERVER_TIME_SENTINEL,
+      _rev: first.body.rev,
+    });
     expect(second.status).toBe(201);
     const stamped = await vi.waitFor(async () => {
       const answer = await reader.client.get(path);
@@ -75,7 +80,15 @@ describe('server time', () => {
       const path = `/db/${reader.database}/${id}`;
       const existing = await t.admin.get(path);
       if (existing.status === 200) await t.admin.delete(`${path}?rev=${existing.body._rev}`);
-      const profile = { uid: reader.uid, firstName: 'Ada', lastName: 'Reader', email: reader.email, comms: false, providerId: 'password', createdAt: SERVER_TIME_SENTINEL };
+      const profile = {
+        uid: reader.uid,
+        firstName: 'Ada',
+        lastName: 'Reader',
+        email: reader.email,
+        comms: false,
+        providerId: 'password',
+        createdAt: SERVER_TIME_SENTINEL,
+      };
       const rev1 = (await reader.client.put(path, profile)).body.rev as string;
       const firstStamp = waitForStamp
         ? (
@@ -147,7 +160,12 @@ describe('server time', () => {
 
     // marking it again asks for a new modifiedAt; createdAt stays
     await clockPast(settled.body.modifiedAt);
-    const again = await reader.client.put(path, { ...settled.body, status: 0, modifiedAt: SERVER_TIME_SENTINEL, createdAt: SERVER_TIME_SENTINEL });
+    const again = await reader.client.put(path, {
+      ...settled.body,
+      status: 0,
+      modifiedAt: SERVER_TIME_SENTINEL,
+      createdAt: SERVER_TIME_SENTINEL,
+    });
     expect(again.status).toBe(201);
     const restamped = await vi.waitFor(async () => {
       const answer = await t.admin.get(path);
@@ -187,7 +205,10 @@ describe('server time', () => {
   it('when a comment is 1 or 1000 characters, then it is accepted; when 0 or 1001, then refused with a reason', async () => {
     const outcomes: Record<number, string> = {};
     for (const length of [0, 1, 1000, 1001]) {
-      const answer = await reader.client.put(`/db/shared/${documentId('comments', `len${length}-${++serial}`)}`, comment({ comment: 'x'.repeat(length) }));
+      const answer = await reader.client.put(
+        `/db/shared/${documentId('comments', `len${length}-${++serial}`)}`,
+        comment({ comment: 'x'.repeat(length) }),
+      );
       outcomes[length] = answer.status === 201 ? 'accepted' : `refused: ${answer.body.reason}`;
     }
     expect(outcomes).toEqual({

@@ -27,7 +27,13 @@ describe('share endpoint', () => {
     const app = express();
     // Stands in for the document server's look-up, which filters on Published itself; the
     // Draft page is handed back anyway to show that the router does not trust it blindly.
-    app.use('/api/share', createShareRouter({ fetchPublishedPageBySlug: async (slug) => (asked.push(slug), pages[slug]), publicOrigin: 'https://reports.example.test' }));
+    app.use(
+      '/api/share',
+      createShareRouter({
+        fetchPublishedPageBySlug: async (slug) => (asked.push(slug), pages[slug]),
+        publicOrigin: 'https://reports.example.test',
+      }),
+    );
     server = createServer(app);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     client = new HttpClient(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
@@ -49,7 +55,12 @@ describe('share endpoint', () => {
   });
 
   it('when the request names another host, then every address still comes from the public origin', async () => {
-    const html = (await client.sendRaw('GET', '/api/share?page=harbour-outlook', undefined, { host: 'evil.example', 'x-forwarded-host': 'evil.example' })).body as string;
+    const html = (
+      await client.sendRaw('GET', '/api/share?page=harbour-outlook', undefined, {
+        host: 'evil.example',
+        'x-forwarded-host': 'evil.example',
+      })
+    ).body as string;
     expect(html).not.toContain('evil.example');
     expect(html).toContain('content="https://reports.example.test/tabs/home/page/harbour-outlook"');
   });

@@ -9,7 +9,10 @@ describe('link verification files', () => {
     let t: TestServer;
     beforeAll(async () => {
       t = await startTestServer({
-        appLinks: appLinkSettings({ androidCertFingerprints: `${FINGERPRINT}, ${FINGERPRINT.replace(/^00/, 'ff')}`, appleTeamId: 'ab12cd34ef' }),
+        appLinks: appLinkSettings({
+          androidCertFingerprints: `${FINGERPRINT}, ${FINGERPRINT.replace(/^00/, 'ff')}`,
+          appleTeamId: 'ab12cd34ef',
+        }),
       });
     });
     afterAll(() => t.stop());

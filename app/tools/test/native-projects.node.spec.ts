@@ -61,10 +61,11 @@ describe('phone projects', () => {
       expect(links).toHaveLength(1);
       const [filter] = links;
       expect(Array.from(filter.querySelectorAll('action')).map((e) => attr(e, 'name'))).toEqual(['android.intent.action.VIEW']);
-      expect(Array.from(filter.querySelectorAll('category')).map((e) => attr(e, 'name')).sort()).toEqual([
-        'android.intent.category.BROWSABLE',
-        'android.intent.category.DEFAULT',
-      ]);
+      expect(
+        Array.from(filter.querySelectorAll('category'))
+          .map((e) => attr(e, 'name'))
+          .sort(),
+      ).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
       const data = Array.from(filter.querySelectorAll('data'));
       expect(data.map((e) => attr(e, 'scheme')).filter(Boolean)).toEqual(['https']);
       expect(data.map((e) => attr(e, 'host')).filter(Boolean)).toEqual(['${deepLinkHost}']);
@@ -76,7 +77,9 @@ describe('phone projects', () => {
 
     it('iOS: associated domains of the DEEP_LINK_HOST build setting, signed into both configurations', () => {
       const entitlements = plist('ios/App/App/App.entitlements');
-      const domains = Array.from(entitlements.get('com.apple.developer.associated-domains')!.querySelectorAll('string')).map((e) => e.textContent);
+      const domains = Array.from(entitlements.get('com.apple.developer.associated-domains')!.querySelectorAll('string')).map(
+        (e) => e.textContent,
+      );
       expect(domains).toEqual(['applinks:$(DEEP_LINK_HOST)']);
       for (const configuration of ['Debug', 'Release'] as const) {
         const settings = xcodeSettings(configuration);
@@ -89,8 +92,15 @@ describe('phone projects', () => {
   describe('push', () => {
     it('Android: permission, the reading channel and its small icon in every density', () => {
       const manifest = xml(`${ANDROID}/AndroidManifest.xml`);
-      expect(Array.from(manifest.querySelectorAll('uses-permission')).map((e) => attr(e, 'name'))).toContain('android.permission.POST_NOTIFICATIONS');
-      const meta = new Map(Array.from(manifest.querySelectorAll('application > meta-data')).map((e) => [attr(e, 'name'), attr(e, 'value') ?? attr(e, 'resource')]));
+      expect(Array.from(manifest.querySelectorAll('uses-permission')).map((e) => attr(e, 'name'))).toContain(
+        'android.permission.POST_NOTIFICATIONS',
+      );
+      const meta = new Map(
+        Array.from(manifest.querySelectorAll('application > meta-data')).map((e) => [
+          attr(e, 'name'),
+          attr(e, 'value') ?? attr(e, 'resource'),
+        ]),
+      );
       expect(meta.get('com.google.firebase.messaging.default_notification_channel_id')).toBe('@string/notification_channel_id');
       expect(meta.get('com.google.firebase.messaging.default_notification_icon')).toBe('@drawable/ic_stat_onesignal_default');
       const strings = xml(`${ANDROID}/res/values/strings.xml`);
@@ -106,14 +116,17 @@ describe('phone projects', () => {
       expect(plist('ios/App/App/App.entitlements').get('aps-environment')?.textContent).toBe('$(APS_ENVIRONMENT)');
       expect(xcodeSettings('Debug').get('APS_ENVIRONMENT')).toBe('development');
       expect(xcodeSettings('Release').get('APS_ENVIRONMENT')).toBe('production');
-      const modes = Array.from(plist('ios/App/App/Info.plist').get('UIBackgroundModes')!.querySelectorAll('string')).map((e) => e.textContent);
+      const modes = Array.from(plist('ios/App/App/Info.plist').get('UIBackgroundModes')!.querySelectorAll('string')).map(
+        (e) => e.textContent,
+      );
       expect(modes).toContain('remote-notification');
     });
   });
 
   describe('social sign-in', () => {
     const gradle = () => text('android/app/build.gradle');
-    const strings = (element: Element | undefined) => Array.from(element?.querySelectorAll(':scope > string') ?? []).map((e) => e.textContent);
+    const strings = (element: Element | undefined) =>
+      Array.from(element?.querySelectorAll(':scope > string') ?? []).map((e) => e.textContent);
 
     it('Android: Facebook app id and client token from build settings, as string resources the manifest names', () => {
       expect(gradle()).toContain(`def facebookAppId = deploymentSetting('FACEBOOK_APP_ID', '${environment.facebookAppId}')`);
@@ -130,7 +143,9 @@ describe('phone projects', () => {
       expect(xml(`${ANDROID}/res/values/strings.xml`).querySelector('string[name^="facebook_"], string[name^="fb_"]')).toBeNull();
 
       const manifest = xml(`${ANDROID}/AndroidManifest.xml`);
-      const meta = new Map(Array.from(manifest.querySelectorAll('application > meta-data')).map((e) => [attr(e, 'name'), attr(e, 'value')]));
+      const meta = new Map(
+        Array.from(manifest.querySelectorAll('application > meta-data')).map((e) => [attr(e, 'name'), attr(e, 'value')]),
+      );
       expect(meta.get('com.facebook.sdk.ApplicationId')).toBe('@string/facebook_app_id');
       expect(meta.get('com.facebook.sdk.ClientToken')).toBe('@string/facebook_client_token');
       const activities = new Map(Array.from(manifest.querySelectorAll('application > activity')).map((e) => [attr(e, 'name'), e]));
@@ -139,10 +154,11 @@ describe('phone projects', () => {
       expect(attr(customTab, 'exported')).toBe('true');
       const filter = customTab.querySelector('intent-filter')!;
       expect(attr(filter.querySelector('action')!, 'name')).toBe('android.intent.action.VIEW');
-      expect(Array.from(filter.querySelectorAll('category')).map((e) => attr(e, 'name')).sort()).toEqual([
-        'android.intent.category.BROWSABLE',
-        'android.intent.category.DEFAULT',
-      ]);
+      expect(
+        Array.from(filter.querySelectorAll('category'))
+          .map((e) => attr(e, 'name'))
+          .sort(),
+      ).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
       expect(Array.from(filter.querySelectorAll('data')).map((e) => attr(e, 'scheme'))).toEqual(['@string/fb_login_protocol_scheme']);
       expect(Array.from(manifest.querySelectorAll('manifest > queries > provider')).map((e) => attr(e, 'authorities'))).toContain(
         'com.facebook.katana.provider.PlatformProvider',
@@ -150,18 +166,25 @@ describe('phone projects', () => {
     });
 
     it("Android: the main activity carries the plugin's marker and hands Google's consent answers on", () => {
-      const plugin = (name: string) => text(`../node_modules/@capgo/capacitor-social-login/android/src/main/java/ee/forgr/capacitor/social/login/${name}.java`);
+      const plugin = (name: string) =>
+        text(`../node_modules/@capgo/capacitor-social-login/android/src/main/java/ee/forgr/capacitor/social/login/${name}.java`);
       const activity = text(`${ANDROID}/java/com/ovik/tavoria/MainActivity.java`);
       // Names the plugin's own sources define, so an upgrade that renames them fails here, not on a phone.
-      expect(plugin('ModifiedMainActivityForSocialLoginPlugin')).toContain('void IHaveModifiedTheMainActivityForTheUseWithSocialLoginPlugin()');
+      expect(plugin('ModifiedMainActivityForSocialLoginPlugin')).toContain(
+        'void IHaveModifiedTheMainActivityForTheUseWithSocialLoginPlugin()',
+      );
       expect(plugin('SocialLoginPlugin')).toContain('@CapacitorPlugin(name = "SocialLogin")');
       expect(plugin('SocialLoginPlugin')).toContain('public void handleGoogleLoginIntent(int requestCode, Intent intent)');
-      expect(plugin('GoogleProvider')).toMatch(/public static final Integer REQUEST_AUTHORIZE_GOOGLE_MIN\b[^]*public static final Integer REQUEST_AUTHORIZE_GOOGLE_MAX\b/);
+      expect(plugin('GoogleProvider')).toMatch(
+        /public static final Integer REQUEST_AUTHORIZE_GOOGLE_MIN\b[^]*public static final Integer REQUEST_AUTHORIZE_GOOGLE_MAX\b/,
+      );
       expect(activity).toMatch(/class MainActivity extends BridgeActivity implements ModifiedMainActivityForSocialLoginPlugin/);
       expect(activity).toContain('public void IHaveModifiedTheMainActivityForTheUseWithSocialLoginPlugin()');
       expect(activity).toContain('getBridge().getPlugin("SocialLogin")');
       expect(activity).toContain('.handleGoogleLoginIntent(requestCode, data)');
-      expect(activity).toMatch(/requestCode < GoogleProvider\.REQUEST_AUTHORIZE_GOOGLE_MIN \|\| requestCode >= GoogleProvider\.REQUEST_AUTHORIZE_GOOGLE_MAX/);
+      expect(activity).toMatch(
+        /requestCode < GoogleProvider\.REQUEST_AUTHORIZE_GOOGLE_MIN \|\| requestCode >= GoogleProvider\.REQUEST_AUTHORIZE_GOOGLE_MAX/,
+      );
     });
 
     it("iOS: Google's and Facebook's URL schemes and the Facebook keys, fed from build settings", () => {
@@ -175,7 +198,13 @@ describe('phone projects', () => {
       expect(info.get('FacebookAppID')?.textContent).toBe('$(FACEBOOK_APP_ID)');
       expect(info.get('FacebookClientToken')?.textContent).toBe('$(FACEBOOK_CLIENT_TOKEN)');
       expect(info.get('FacebookDisplayName')?.textContent).toBe('$(FACEBOOK_DISPLAY_NAME)');
-      expect(strings(info.get('LSApplicationQueriesSchemes'))).toEqual(['fbapi', 'fbauth', 'fb-messenger-share-api', 'fbauth2', 'fbshareextension']);
+      expect(strings(info.get('LSApplicationQueriesSchemes'))).toEqual([
+        'fbapi',
+        'fbauth',
+        'fb-messenger-share-api',
+        'fbauth2',
+        'fbshareextension',
+      ]);
     });
 
     it('iOS: the defaults of both configurations agree with the development settings and commit no client token', () => {
@@ -194,11 +223,17 @@ describe('phone projects', () => {
     it('iOS: the Sign in with Apple entitlement, and the Facebook SDK started and handed its URLs', () => {
       expect(strings(plist('ios/App/App/App.entitlements').get('com.apple.developer.applesignin'))).toEqual(['Default']);
       const appDelegate = text('ios/App/App/AppDelegate.swift');
-      expect(appDelegate).toContain('FBSDKCoreKit.ApplicationDelegate.shared.application(application, didFinishLaunchingWithOptions: launchOptions)');
+      expect(appDelegate).toContain(
+        'FBSDKCoreKit.ApplicationDelegate.shared.application(application, didFinishLaunchingWithOptions: launchOptions)',
+      );
       const sceneDelegate = text('ios/App/App/SceneDelegate.swift');
-      expect(sceneDelegate).toMatch(/openURLContexts[^]*FBSDKCoreKit\.ApplicationDelegate\.shared\.application\([^]*open: context\.url[^]*SceneDelegateProxy\.shared\.scene\(scene, openURLContexts/);
+      expect(sceneDelegate).toMatch(
+        /openURLContexts[^]*FBSDKCoreKit\.ApplicationDelegate\.shared\.application\([^]*open: context\.url[^]*SceneDelegateProxy\.shared\.scene\(scene, openURLContexts/,
+      );
       // The App target reaches the SDK only through the plugin's Swift package.
-      expect(text('../node_modules/@capgo/capacitor-social-login/Package.swift')).toContain('.product(name: "FacebookCore", package: "facebook-ios-sdk")');
+      expect(text('../node_modules/@capgo/capacitor-social-login/Package.swift')).toContain(
+        '.product(name: "FacebookCore", package: "facebook-ios-sdk")',
+      );
     });
   });
 

@@ -150,7 +150,8 @@ export class AccountService {
       const pending = await this.accounts.findByEmail(address);
       const takeOver =
         pending?.registering && (AccountRegistration.isStale(pending) || (await passwordMatches(pending.passwordHash, secret)));
-      if (!pending || !takeOver) throw new AuthError(AuthErrorCode.EmailAlreadyInUse, 'The email address is already in use by another account.');
+      if (!pending || !takeOver)
+        throw new AuthError(AuthErrorCode.EmailAlreadyInUse, 'The email address is already in use by another account.');
       record = await this.accounts.save({ ...pending, passwordHash, claimedAt: Date.now() }).catch((error) => {
         if (error instanceof Error && 'status' in error && error.status === 409) return undefined;
         throw error;

@@ -24,7 +24,10 @@ export async function seedDemoContent(serverUrl: string, backOfficeSession: stri
 
 async function writeAll(serverUrl: string, headers: Record<string, string>, database: string, collections: object): Promise<void> {
   const docs = Object.entries(collections).flatMap(([collection, records]) =>
-    Object.entries(records as Record<string, object>).map(([key, record]) => ({ _id: documentId(collection as CollectionName, key), ...record })),
+    Object.entries(records as Record<string, object>).map(([key, record]) => ({
+      _id: documentId(collection as CollectionName, key),
+      ...record,
+    })),
   );
   const written = await fetch(`${serverUrl}/db/${database}/_bulk_docs`, {
     method: 'POST',

@@ -2,9 +2,29 @@ import { InFlight } from './in-flight';
 
 /** The database methods the engine's routes and PouchDB's own change notifier call. */
 const OPERATIONS = [
-  'info', 'get', 'put', 'post', 'remove', 'bulkDocs', 'allDocs', 'bulkGet', 'revsDiff', 'changes',
-  'getSecurity', 'putSecurity', 'getAttachment', 'putAttachment', 'removeAttachment',
-  'query', 'find', 'explain', 'getIndexes', 'createIndex', 'deleteIndex', 'compact', 'viewCleanup',
+  'info',
+  'get',
+  'put',
+  'post',
+  'remove',
+  'bulkDocs',
+  'allDocs',
+  'bulkGet',
+  'revsDiff',
+  'changes',
+  'getSecurity',
+  'putSecurity',
+  'getAttachment',
+  'putAttachment',
+  'removeAttachment',
+  'query',
+  'find',
+  'explain',
+  'getIndexes',
+  'createIndex',
+  'deleteIndex',
+  'compact',
+  'viewCleanup',
 ] as const;
 
 type Operation = (...args: unknown[]) => unknown;

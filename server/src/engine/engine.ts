@@ -111,7 +111,9 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
   const listenersBefore = CONSTRUCTOR_EVENTS.map((event) => new Set(PouchDB.listeners(event)));
   await app.setPouchDB(DB);
   const engineListeners = CONSTRUCTOR_EVENTS.map((event, i) =>
-    PouchDB.listeners(event).filter((listener) => !listenersBefore[i].has(listener)).map((listener) => ({ event, listener })),
+    PouchDB.listeners(event)
+      .filter((listener) => !listenersBefore[i].has(listener))
+      .map((listener) => ({ event, listener })),
   ).flat();
 
   const handler: RequestHandler = (req, res, next) => {

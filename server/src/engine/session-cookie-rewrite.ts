@@ -10,9 +10,7 @@ export function sessionCookieRewrite(lifetimeSeconds: number): RequestHandler {
     const setHeader = res.setHeader.bind(res);
     res.setHeader = (name: string, value: number | string | readonly string[]) => {
       if (name.toLowerCase() !== 'set-cookie') return setHeader(name, value);
-      const cookies = (Array.isArray(value) ? value : [String(value)]).map((cookie: string) =>
-        rewrite(cookie, lifetimeSeconds),
-      );
+      const cookies = (Array.isArray(value) ? value : [String(value)]).map((cookie: string) => rewrite(cookie, lifetimeSeconds));
       return setHeader(name, cookies);
     };
     next();

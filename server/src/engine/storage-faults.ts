@@ -1,7 +1,20 @@
 /** The database methods through which the engine reads and writes the store. */
 const OPERATIONS = [
-  'info', 'get', 'put', 'post', 'remove', 'bulkDocs', 'allDocs', 'bulkGet', 'revsDiff',
-  'getSecurity', 'putSecurity', 'getAttachment', 'putAttachment', 'removeAttachment', 'compact',
+  'info',
+  'get',
+  'put',
+  'post',
+  'remove',
+  'bulkDocs',
+  'allDocs',
+  'bulkGet',
+  'revsDiff',
+  'getSecurity',
+  'putSecurity',
+  'getAttachment',
+  'putAttachment',
+  'removeAttachment',
+  'compact',
 ] as const;
 
 type Operation = (...args: unknown[]) => unknown;
@@ -35,7 +48,11 @@ export function reportStorageFaults(onFault: (error: unknown, operation: string)
           if (isStorageFault(error)) onFault(error, name);
           throw error;
         });
-        if (callback) checked.then((value) => callback(null, value), (error) => callback(error));
+        if (callback)
+          checked.then(
+            (value) => callback(null, value),
+            (error) => callback(error),
+          );
         return checked;
       };
     }

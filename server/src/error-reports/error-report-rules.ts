@@ -21,7 +21,7 @@ export function problemOf(body: unknown, expectedToken: string | undefined): str
     return `message must be text of 1 to ${MAX_MESSAGE_LENGTH} characters.`;
   }
   if (typeof token !== 'string' || !TOKEN.test(token)) return 'token must be 32 hexadecimal digits.';
-  if (expectedToken !== undefined && token.toLowerCase() !== expectedToken.toLowerCase()) return 'token is not this deployment\'s.';
+  if (expectedToken !== undefined && token.toLowerCase() !== expectedToken.toLowerCase()) return "token is not this deployment's.";
   if (typeof at !== 'string' || Number.isNaN(Date.parse(at))) return 'at must be a date and time.';
   return undefined;
 }

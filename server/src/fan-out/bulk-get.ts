@@ -37,7 +37,10 @@ function encoded(answer: RevisionAnswer): string {
 }
 
 function sendJson(res: Response, status: number, body: unknown): void {
-  res.status(status).type('application/json').send(Buffer.from(JSON.stringify(body) + '\n'));
+  res
+    .status(status)
+    .type('application/json')
+    .send(Buffer.from(JSON.stringify(body) + '\n'));
 }
 
 /**
@@ -80,7 +83,14 @@ export class BulkGet {
     const byKey = new Map(docs.map((entry, i) => [keys[i], entry]));
     const query = 'revs=true&latest=true';
     // A failed prefetch costs nothing: the readers' own requests fetch again.
-    this.cache.resolve(keys, (missing) => this.fetch(query, missing.map((key) => byKey.get(key)!))).catch(() => undefined);
+    this.cache
+      .resolve(keys, (missing) =>
+        this.fetch(
+          query,
+          missing.map((key) => byKey.get(key)!),
+        ),
+      )
+      .catch(() => undefined);
   }
 
   /** Whether this request's options are ones the cache answers. */
@@ -114,10 +124,18 @@ export class BulkGet {
     const requested = docs as Requested[];
     const keys = requested.map(({ id, rev }) => DocumentCache.key(id, rev, options));
     const byKey = new Map(requested.map((entry, i) => [keys[i], entry]));
-    const answers = await this.cache.resolve(keys, (missing) => this.fetch(query, missing.map((key) => byKey.get(key)!)));
+    const answers = await this.cache.resolve(keys, (missing) =>
+      this.fetch(
+        query,
+        missing.map((key) => byKey.get(key)!),
+      ),
+    );
     // Each cached revision is encoded once, however many readers fetch it.
     const results = requested.map(({ id }, i) => `{"id":${JSON.stringify(id)},"docs":[${encoded(answers[i])}]}`);
-    res.status(200).type('application/json').send(Buffer.from(`{"results":[${results.join(',')}]}\n`));
+    res
+      .status(200)
+      .type('application/json')
+      .send(Buffer.from(`{"results":[${results.join(',')}]}\n`));
   }
 
   private async fetch(query: string, docs: Requested[]): Promise<RevisionAnswer[]> {
@@ -134,6 +152,9 @@ export class BulkGet {
 
   private async passThrough(res: Response, query: string, body: unknown): Promise<void> {
     const response = await this.couch.send('POST', `/${encodeURIComponent(this.database)}/_bulk_get?${query}`, body);
-    res.status(response.status).type('application/json').send(Buffer.from(await response.arrayBuffer()));
+    res
+      .status(response.status)
+      .type('application/json')
+      .send(Buffer.from(await response.arrayBuffer()));
   }
 }

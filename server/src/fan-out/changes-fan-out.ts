@@ -77,7 +77,9 @@ export class ChangesFanOut {
         answer.lines ??= Buffer.from(rows.map((row) => rowText(row) + '\n').join(''));
         this.send(waiter.res, answer.lines, false);
       } else {
-        answer.completion ??= Buffer.from(rows.map(rowText).join(',\n') + `\n],\n"last_seq":${JSON.stringify(rows[rows.length - 1].seq)}}\n`);
+        answer.completion ??= Buffer.from(
+          rows.map(rowText).join(',\n') + `\n],\n"last_seq":${JSON.stringify(rows[rows.length - 1].seq)}}\n`,
+        );
         this.send(waiter.res, answer.completion, true);
         waiter.end();
       }
@@ -123,7 +125,8 @@ export class ChangesFanOut {
       if (typeof query['limit'] !== 'number' || feed === 'continuous') return undefined;
       limit = Math.max(1, query['limit']);
     }
-    const heartbeat = typeof query['heartbeat'] === 'number' && query['heartbeat'] > 0 ? query['heartbeat'] : DEFAULT_HEARTBEAT_MILLISECONDS;
+    const heartbeat =
+      typeof query['heartbeat'] === 'number' && query['heartbeat'] > 0 ? query['heartbeat'] : DEFAULT_HEARTBEAT_MILLISECONDS;
     const since = query['since'] ?? 0;
     const ordinal = this.log.ordinalOf(since);
     if (ordinal === undefined) return undefined;

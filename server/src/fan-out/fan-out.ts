@@ -78,7 +78,9 @@ export function createFanOut(options: FanOutOptions): FanOut {
   const renewSession = async (req: Request, res: Response) => {
     // The gateway has just checked this request's session; a request without one is renewed from its cookie.
     const caller = checkedCaller(res);
-    const renewed = caller ? await options.sessions.mint(caller.uid) : await options.sessions.renew(sessionCookieFromHeader(req.headers.cookie));
+    const renewed = caller
+      ? await options.sessions.mint(caller.uid)
+      : await options.sessions.renew(sessionCookieFromHeader(req.headers.cookie));
     if (renewed) res.setHeader('Set-Cookie', sessionSetCookie(renewed, options.sessions.lifetimeSeconds));
   };
 
@@ -108,10 +110,16 @@ export function createFanOut(options: FanOutOptions): FanOut {
         return next();
       }
       if (endpoint === '_revs_diff') {
-        const diff = req.method === 'POST' && Object.keys(req.query).length === 0 ? target.revsDiff.answer(req.body as Record<string, string[]>) : undefined;
+        const diff =
+          req.method === 'POST' && Object.keys(req.query).length === 0
+            ? target.revsDiff.answer(req.body as Record<string, string[]>)
+            : undefined;
         if (!diff) return next();
         await renewSession(req, res);
-        return void res.status(200).type('application/json').send(Buffer.from(JSON.stringify(diff) + '\n'));
+        return void res
+          .status(200)
+          .type('application/json')
+          .send(Buffer.from(JSON.stringify(diff) + '\n'));
       }
       if (endpoint === '_bulk_get') {
         if (!target.bulkGet.takes(req)) return next();
@@ -143,7 +151,9 @@ export function createFanOut(options: FanOutOptions): FanOut {
 function writtenIds(req: Request, endpoint: string): string[] | undefined {
   if (endpoint === '_bulk_docs' && req.method === 'POST') {
     const docs = (req.body as { docs?: unknown } | undefined)?.docs;
-    return Array.isArray(docs) ? docs.map((doc) => (doc as { _id?: unknown })?._id).filter((id): id is string => typeof id === 'string') : [];
+    return Array.isArray(docs)
+      ? docs.map((doc) => (doc as { _id?: unknown })?._id).filter((id): id is string => typeof id === 'string')
+      : [];
   }
   if (endpoint === '' || endpoint.startsWith('_') || (req.method !== 'PUT' && req.method !== 'DELETE')) return undefined;
   try {

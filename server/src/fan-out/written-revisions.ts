@@ -40,7 +40,10 @@ export class WrittenRevisions {
         continue;
       }
       const whole = Array.isArray(revisions?.ids) && revisions.start === revisions.ids.length;
-      this.waiting.set(entry, whole ? { answer: { ok: structuredClone(doc) }, until: now + WAIT_MILLISECONDS } : { until: now + WAIT_MILLISECONDS });
+      this.waiting.set(
+        entry,
+        whole ? { answer: { ok: structuredClone(doc) }, until: now + WAIT_MILLISECONDS } : { until: now + WAIT_MILLISECONDS },
+      );
     }
     this.forget(now);
   }

@@ -67,11 +67,15 @@ export class FileStoreService {
     }
     if (request.declaredLength !== undefined && request.declaredLength > MAX_FILE_BYTES) throw tooLarge();
     if (await this.folder.exists(path)) throw alreadyExists();
-    const cacheControl = request.cacheControl !== undefined && CACHE_CONTROL.test(request.cacheControl) ? request.cacheControl : DEFAULT_CACHE_CONTROL;
+    const cacheControl =
+      request.cacheControl !== undefined && CACHE_CONTROL.test(request.cacheControl) ? request.cacheControl : DEFAULT_CACHE_CONTROL;
     const reservedBytes = Math.min(request.declaredLength ?? MAX_FILE_BYTES, MAX_FILE_BYTES);
     const usage = await this.usageOf(reader.uid);
     if (usage.files + 1 > this.quota.files || usage.bytes + reservedBytes > this.quota.bytes) {
-      throw new FileStoreError('storage/quota-exceeded', `An account keeps at most ${this.quota.files} files and ${this.quota.bytes} bytes.`);
+      throw new FileStoreError(
+        'storage/quota-exceeded',
+        `An account keeps at most ${this.quota.files} files and ${this.quota.bytes} bytes.`,
+      );
     }
     usage.files += 1;
     usage.bytes += reservedBytes;

@@ -1,5 +1,13 @@
 import { uidOfPrivateDatabase } from '@ovik/model';
-import { allDocsKeysProblem, BodyCheck, bulkDocsProblem, bulkGetProblem, documentProblem, MAX_ITEMS_PER_REQUEST, revsDiffProblem } from './body-checks';
+import {
+  allDocsKeysProblem,
+  BodyCheck,
+  bulkDocsProblem,
+  bulkGetProblem,
+  documentProblem,
+  MAX_ITEMS_PER_REQUEST,
+  revsDiffProblem,
+} from './body-checks';
 import { flag, integer, oneOf, openRevs, QueryCheck, queryProblem, revision, sequence } from './query-checks';
 import { MODERATION_DATABASE } from '../moderation/flag-counts';
 import { isRecordIdOf, placementOfDatabase } from './record-ids';
@@ -23,10 +31,7 @@ export interface AllowedRequest {
   signedIn: boolean;
 }
 
-export type GatewayRequest =
-  | AllowedRequest
-  | { kind: 'sign-out' }
-  | { kind: 'refused'; status: 400 | 403 | 404; reason: string };
+export type GatewayRequest = AllowedRequest | { kind: 'sign-out' } | { kind: 'refused'; status: 400 | 403 | 404; reason: string };
 
 interface Operation {
   name: string;
@@ -107,7 +112,10 @@ const refused = (status: 400 | 403 | 404, reason: string): GatewayRequest => ({ 
 export function classifyRequest(method: string, path: string, search: string, caller: Caller | undefined): GatewayRequest {
   let segments: string[];
   try {
-    segments = path.split('/').filter((s) => s.length > 0).map(decodeURIComponent);
+    segments = path
+      .split('/')
+      .filter((s) => s.length > 0)
+      .map(decodeURIComponent);
   } catch {
     return refused(404, 'malformed path');
   }
@@ -188,7 +196,7 @@ function documentBodyCheck(check: BodyCheck, documentId: string): BodyCheck {
   return (body, database) => {
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
       const doc = body as Record<string, unknown>;
-      if (doc['_id'] !== undefined && doc['_id'] !== documentId) return 'the body\'s _id differs from the path\'s';
+      if (doc['_id'] !== undefined && doc['_id'] !== documentId) return "the body's _id differs from the path's";
       doc['_id'] = documentId;
     }
     return check(body, database);

@@ -80,7 +80,8 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
   return async (req, res, next) => {
     try {
       if (isAdmin(req.headers.authorization)) return options.upstream.forwardAsIs(req, res);
-      if (req.headers.authorization) return refuse(res, { status: 401, error: 'unauthorized', reason: 'sign in through the account service' });
+      if (req.headers.authorization)
+        return refuse(res, { status: 401, error: 'unauthorized', reason: 'sign in through the account service' });
       const session = sessionCookieFromHeader(req.headers.cookie);
       const user = await options.sessions.verify(session);
       const caller = callerOf(user);
@@ -97,7 +98,8 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
       }
       if (request.signedIn) {
         if (!user) return refuse(res, { status: 401, error: 'unauthorized', reason: 'sign in to use this database' });
-        if (!mayRead(user, request.owner)) return refuse(res, { status: 403, error: 'forbidden', reason: 'this database is not yours to read' });
+        if (!mayRead(user, request.owner))
+          return refuse(res, { status: 403, error: 'forbidden', reason: 'this database is not yours to read' });
       }
       const body = request.body ? await readBody(req, res, parsers[caller ?? 'reader']) : undefined;
       if (body && 'refusal' in body) return refuse(res, body.refusal);
@@ -178,8 +180,10 @@ async function readBody(req: Request, res: Response, parser: RequestHandler): Pr
   if (failure) {
     const { status, type } = failure as { status?: number; type?: string };
     if (status === 413) return { refusal: { status: 413, error: 'too_large', reason: 'the body is larger than this server accepts' } };
-    if (type === 'encoding.unsupported') return { refusal: { status: 415, error: 'bad_content_type', reason: 'compressed bodies are not accepted' } };
-    if (status !== undefined && status < 500) return { refusal: { status: 400, error: 'bad_request', reason: 'the body is not valid JSON' } };
+    if (type === 'encoding.unsupported')
+      return { refusal: { status: 415, error: 'bad_content_type', reason: 'compressed bodies are not accepted' } };
+    if (status !== undefined && status < 500)
+      return { refusal: { status: 400, error: 'bad_request', reason: 'the body is not valid JSON' } };
     throw failure as Error;
   }
   return { value: req.body };

@@ -51,7 +51,11 @@ export class ReaderAllowance {
   private openFeed(uid: string, res: Response): Refusal | undefined {
     const open = this.feeds.get(uid) ?? 0;
     if (open >= this.limits.liveFeedsPerAccount) {
-      return { status: 429, error: 'too_many_requests', reason: `at most ${this.limits.liveFeedsPerAccount} live feeds may be open at once` };
+      return {
+        status: 429,
+        error: 'too_many_requests',
+        reason: `at most ${this.limits.liveFeedsPerAccount} live feeds may be open at once`,
+      };
     }
     this.feeds.set(uid, open + 1);
     res.once('close', () => {
@@ -83,7 +87,7 @@ function isWrite(request: AllowedRequest): boolean {
 
 /** Documents of a write that would be new records: no revision yet, or a replicated first one. */
 function createdRecords(body: unknown): number {
-  const docs = Array.isArray((body as { docs?: unknown })?.docs) ? ((body as { docs: unknown[] }).docs) : [body];
+  const docs = Array.isArray((body as { docs?: unknown })?.docs) ? (body as { docs: unknown[] }).docs : [body];
   return docs.filter((doc) => {
     const { _rev: rev, _deleted: deleted } = (doc ?? {}) as { _rev?: unknown; _deleted?: unknown };
     return deleted !== true && (rev === undefined || (typeof rev === 'string' && rev.startsWith('1-')));

@@ -31,18 +31,13 @@ function revisionsOf(revisions: Revisions | undefined, rev: string | undefined):
  */
 export async function unrootedRevisions(couch: CouchClient, database: string, docs: ReplicatedDocument[]): Promise<RefusedRevision[]> {
   const ids = [...new Set(docs.map((doc) => doc._id))];
-  const listed = await couch.request<{ rows: { key: string; error?: string }[] }>(
-    'POST',
-    `/${encodeURIComponent(database)}/_all_docs`,
-    { keys: ids },
-  );
+  const listed = await couch.request<{ rows: { key: string; error?: string }[] }>('POST', `/${encodeURIComponent(database)}/_all_docs`, {
+    keys: ids,
+  });
   const stored = listed.rows.filter((row) => !row.error).map((row) => row.key);
   const refused: RefusedRevision[] = [];
   for (const id of stored) {
-    const leaves = await couch.request<{ ok?: ReplicatedDocument }[]>(
-      'GET',
-      `${documentPath(database, id)}?open_revs=all&revs=true`,
-    );
+    const leaves = await couch.request<{ ok?: ReplicatedDocument }[]>('GET', `${documentPath(database, id)}?open_revs=all&revs=true`);
     const known = new Set(leaves.flatMap((leaf) => (leaf.ok ? revisionsOf(leaf.ok._revisions, leaf.ok._rev) : [])));
     for (const doc of docs.filter((candidate) => candidate._id === id)) {
       const history = revisionsOf(doc._revisions, doc._rev);

@@ -38,7 +38,11 @@ export class Upstream {
       const url = new URL(address.url);
       const secure = url.protocol === 'https:';
       if (secure) this.send = httpsRequest;
-      this.base = { host: url.hostname, port: url.port, agent: secure ? new HttpsAgent({ keepAlive: true }) : new Agent({ keepAlive: true }) };
+      this.base = {
+        host: url.hostname,
+        port: url.port,
+        agent: secure ? new HttpsAgent({ keepAlive: true }) : new Agent({ keepAlive: true }),
+      };
       this.prefix = url.pathname.replace(/\/$/, '');
     }
   }

@@ -56,7 +56,14 @@ export class FlagCounts {
       const id = flagCountId(target, targetId);
       const stored = await this.couch.getDocument<FlagCountDocument>(MODERATION_DATABASE, id);
       if (stored?.count === markers.rows.length) return;
-      const counted: FlagCountDocument = { _id: id, ...(stored ? { _rev: stored._rev } : {}), target, targetId, postId, count: markers.rows.length };
+      const counted: FlagCountDocument = {
+        _id: id,
+        ...(stored ? { _rev: stored._rev } : {}),
+        target,
+        targetId,
+        postId,
+        count: markers.rows.length,
+      };
       try {
         await this.couch.putDocument(MODERATION_DATABASE, counted);
         return;

@@ -1,6 +1,7 @@
 import { Refusal } from '../lib/refusal';
 
-export type NotificationErrorCode = 'notifications/invalid' | 'notifications/unknown-reader' | 'notifications/forbidden' | 'notifications/unauthenticated';
+export type NotificationErrorCode =
+  'notifications/invalid' | 'notifications/unknown-reader' | 'notifications/forbidden' | 'notifications/unauthenticated';
 
 const STATUS: Record<NotificationErrorCode, number> = {
   'notifications/invalid': 400,

@@ -13,7 +13,8 @@ export interface NotificationRequest {
 /** Only the back office's session sends notifications. */
 export function requireBackOffice(session: { roles: string[] } | undefined): void {
   if (!session) throw new NotificationError('notifications/unauthenticated', 'Sign in as the back office first.');
-  if (!session.roles.includes(EDITOR_ROLE)) throw new NotificationError('notifications/forbidden', 'Only the back office sends notifications.');
+  if (!session.roles.includes(EDITOR_ROLE))
+    throw new NotificationError('notifications/forbidden', 'Only the back office sends notifications.');
 }
 
 /**

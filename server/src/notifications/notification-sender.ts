@@ -1,4 +1,3 @@
-
 import { READER_ROLE } from '../access/security-objects';
 import { UserDocument, UserDocuments } from '../data/user-documents';
 import { Logger } from '../lib/logger';
@@ -73,7 +72,9 @@ export class NotificationSender {
 
   private async pushTo(pushUserIds: string[], content: NotificationContent, written: number): Promise<PushOutcome> {
     if (!this.push) {
-      this.logger.info(`push is not configured (ONESIGNAL_APP_ID, ONESIGNAL_REST_API_KEY): ${written} notification(s) written without push`);
+      this.logger.info(
+        `push is not configured (ONESIGNAL_APP_ID, ONESIGNAL_REST_API_KEY): ${written} notification(s) written without push`,
+      );
       return { status: 'skipped', reason: 'push is not configured' };
     }
     if (pushUserIds.length === 0) return { status: 'skipped', reason: 'no recipient has a push device' };

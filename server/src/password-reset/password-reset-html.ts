@@ -49,7 +49,10 @@ ${body}
 }
 
 export function resetFormPage(token: string, problems: string[] = []): string {
-  const list = problems.length === 0 ? '' : `<ul class="problems" id="problems" role="alert">${problems.map((p) => `<li>${escapeHtml(p)}</li>`).join('')}</ul>`;
+  const list =
+    problems.length === 0
+      ? ''
+      : `<ul class="problems" id="problems" role="alert">${problems.map((p) => `<li>${escapeHtml(p)}</li>`).join('')}</ul>`;
   return page(
     'Choose a new password',
     `${list}<form method="post" action="/reset-password">

@@ -16,10 +16,7 @@ export const RESET_TOKEN_LIFETIME_SECONDS = 60 * 60;
 export const RESET_PAGE_PATH = '/reset-password';
 // The account service's test for an address, so every registered address can ask for a reset.
 
-export type ResetOutcome =
-  | { kind: 'changed' }
-  | { kind: 'invalid-token' }
-  | { kind: 'password-refused'; problems: string[] };
+export type ResetOutcome = { kind: 'changed' } | { kind: 'invalid-token' } | { kind: 'password-refused'; problems: string[] };
 
 /**
  * Password reset by mailed link. A token is usable while it exists, is unused and is less than

@@ -32,6 +32,11 @@ export class FacebookVerifier {
     );
     if (!me.ok || field(me.json, 'id') !== userId) throw invalidCredential('The Facebook account could not be read.');
     const email = field(me.json, 'email');
-    return { providerId: PROVIDER_IDS.facebook, subject: userId, email: typeof email === 'string' ? email : undefined, emailVerified: false };
+    return {
+      providerId: PROVIDER_IDS.facebook,
+      subject: userId,
+      email: typeof email === 'string' ? email : undefined,
+      emailVerified: false,
+    };
   }
 }

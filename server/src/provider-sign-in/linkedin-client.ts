@@ -21,7 +21,8 @@ export class LinkedinClient {
 
   /** The token endpoint's answer as it stands, for the app to read `access_token` from. */
   async exchangeCode(code: unknown, redirectUri: unknown): Promise<ProviderRelayAnswer> {
-    if (!isShortText(code) || !isShortText(redirectUri)) throw new ProviderSignInError(AuthErrorCode.ArgumentError, 'The code and redirect address are required.');
+    if (!isShortText(code) || !isShortText(redirectUri))
+      throw new ProviderSignInError(AuthErrorCode.ArgumentError, 'The code and redirect address are required.');
     const answer = await providerFetch(`${this.settings.oauthUrl}/oauth/v2/accessToken`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -49,7 +50,11 @@ export class LinkedinClient {
     const inspection = await providerFetch(`${this.settings.oauthUrl}/oauth/v2/introspectToken`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ client_id: this.settings.clientId, client_secret: this.settings.clientSecret, token: accessToken }).toString(),
+      body: new URLSearchParams({
+        client_id: this.settings.clientId,
+        client_secret: this.settings.clientSecret,
+        token: accessToken,
+      }).toString(),
     });
     if (!inspection.ok || field(inspection.json, 'active') !== true || field(inspection.json, 'client_id') !== this.settings.clientId) {
       throw invalidCredential('The LinkedIn access token could not be verified.');
@@ -63,7 +68,7 @@ export class LinkedinClient {
       email = undefined;
     }
     if (answer.status !== 200 || typeof email !== 'string' || email.length === 0) {
-      throw invalidCredential('The LinkedIn member\'s e-mail address could not be read.');
+      throw invalidCredential("The LinkedIn member's e-mail address could not be read.");
     }
     return email;
   }

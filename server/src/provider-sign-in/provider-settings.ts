@@ -84,7 +84,11 @@ export function identityProviderSettingsFromEnvironment(env: Environment): Ident
     if (!value) problems.push(`${name} is required when ${partner} is set`);
     return value ?? '';
   };
-  const list = (name: string) => (text(name) ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+  const list = (name: string) =>
+    (text(name) ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean);
 
   const settings: IdentityProviderSettings = {};
   const googleIds = list('GOOGLE_CLIENT_IDS');

@@ -74,9 +74,14 @@ export class ProviderSignInService {
     if (!isShortText(email) || !isShortText(accessToken)) throw invalidCredential('The e-mail address and access token are required.');
     const memberEmail = await linkedin.verifiedEmail(accessToken);
     if (memberEmail.trim().toLowerCase() !== email.trim().toLowerCase()) {
-      throw invalidCredential('The e-mail address is not the LinkedIn member\'s.');
+      throw invalidCredential("The e-mail address is not the LinkedIn member's.");
     }
-    const identity: ProviderIdentity = { providerId: PROVIDER_IDS.linkedin, subject: memberEmail.trim().toLowerCase(), email: memberEmail.trim(), emailVerified: true };
+    const identity: ProviderIdentity = {
+      providerId: PROVIDER_IDS.linkedin,
+      subject: memberEmail.trim().toLowerCase(),
+      email: memberEmail.trim(),
+      emailVerified: true,
+    };
     // A LinkedIn account has no linked provider: it is an account of custom-token sign-in.
     return this.tokens.issue(await this.accountOf(identity, []));
   }
@@ -110,7 +115,9 @@ export class ProviderSignInService {
     const joined = identity.emailVerified && identity.email ? await this.accounts.uidOfEmail(identity.email) : undefined;
     if (joined) {
       if (providers.length > 0) await this.accounts.linkProvider(joined, identity.providerId);
-      return (await this.identities.claim({ uid: joined, providerId: identity.providerId, subject: identity.subject, email: identity.email })).uid;
+      return (
+        await this.identities.claim({ uid: joined, providerId: identity.providerId, subject: identity.subject, email: identity.email })
+      ).uid;
     }
     const uid = await this.accounts.createProviderAccount(identity.email ?? '', providers);
     return (await this.identities.claim({ uid, providerId: identity.providerId, subject: identity.subject, email: identity.email })).uid;

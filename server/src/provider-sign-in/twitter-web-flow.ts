@@ -43,7 +43,8 @@ export class TwitterWebFlow {
   /** The user's token and token secret for the request token the reader authorized. */
   async accessToken(oauthToken: unknown, oauthVerifier: unknown): Promise<TwitterAccessTokenAnswer> {
     const pending = isShortText(oauthToken) ? this.pending.get(oauthToken) : undefined;
-    if (!pending || pending.until < Date.now() || !isShortText(oauthVerifier)) throw invalidCredential('The Twitter sign-in request is unknown or has expired.');
+    if (!pending || pending.until < Date.now() || !isShortText(oauthVerifier))
+      throw invalidCredential('The Twitter sign-in request is unknown or has expired.');
     this.pending.delete(oauthToken as string);
     const url = `${this.settings.apiUrl}/oauth/access_token`;
     const data = { oauth_verifier: oauthVerifier };

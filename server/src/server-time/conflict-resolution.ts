@@ -38,9 +38,7 @@ export function resolveStampConflict(
   const live = leaves.filter((leaf) => !leaf._deleted);
   const firstStamp = (field: string): ServerTimestamp =>
     (FIRST_STAMP_FIELDS.includes(field) ? keptTime(kept._id, keptAncestors, field) : undefined) ?? earliestTime(live, field) ?? now();
-  const writes: CouchDocument[] = live
-    .filter((leaf) => leaf !== kept)
-    .map((leaf) => ({ _id: leaf._id, _rev: leaf._rev, _deleted: true }));
+  const writes: CouchDocument[] = live.filter((leaf) => leaf !== kept).map((leaf) => ({ _id: leaf._id, _rev: leaf._rev, _deleted: true }));
   if (sentinelFields(kept).length > 0) writes.unshift(stampSentinels(stripMeta(kept), firstStamp));
   return writes;
 }

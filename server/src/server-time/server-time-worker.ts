@@ -98,9 +98,7 @@ export class ServerTimeWorker {
   private async resolveConflict(database: string, doc: CouchDocument): Promise<void> {
     const leaves = await this.leaves(database, doc._id);
     const live = leaves.filter((leaf) => !leaf._deleted);
-    const involvesServerTime = leaves.some(
-      (leaf) => sentinelFields(leaf).length > 0 || this.writtenRevisions.has(leaf._rev!),
-    );
+    const involvesServerTime = leaves.some((leaf) => sentinelFields(leaf).length > 0 || this.writtenRevisions.has(leaf._rev!));
     if (!involvesServerTime) return;
     const writtenByServer = (rev: string) => this.writtenRevisions.has(rev);
     const kept = keptLeaf(live, writtenByServer);

@@ -9,7 +9,9 @@ export const SESSION_COOKIE_NAME = 'AuthSession';
  */
 export function sessionCookieValue(name: string, salt: string, secret: string, timestampSeconds: number): string {
   const sessionData = `${name}:${timestampSeconds.toString(16).toUpperCase()}`;
-  const mac = createHmac('sha1', secret + salt).update(sessionData).digest('binary');
+  const mac = createHmac('sha1', secret + salt)
+    .update(sessionData)
+    .digest('binary');
   return Buffer.from(`${sessionData}:${mac}`, 'latin1').toString('base64url');
 }
 

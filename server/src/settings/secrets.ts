@@ -62,7 +62,11 @@ export function loadOrCreateSecrets(dataDir: string, needsBackOfficePassword: bo
     throw new SecretsError(`${file} must hold a JSON object: repair or restore it to start`);
   }
   const fields = stored as Record<string, unknown>;
-  const required: (keyof ServerSecrets)[] = ['adminPassword', 'cookieSecret', ...(needsBackOfficePassword ? ['backOfficePassword' as const] : [])];
+  const required: (keyof ServerSecrets)[] = [
+    'adminPassword',
+    'cookieSecret',
+    ...(needsBackOfficePassword ? ['backOfficePassword' as const] : []),
+  ];
   for (const name of required) checkField(file, name, fields[name]);
   if (fields['backOfficePassword'] !== undefined) checkField(file, 'backOfficePassword', fields['backOfficePassword']);
   chmodSync(file, 0o600);

@@ -78,7 +78,9 @@ export function serverSettings(options: StartOptions): ServerSettings {
       password: options.backOffice?.password ?? secrets.backOfficePassword!,
     },
     backOfficePasswordCreated,
-    admin: external ? { name: external.adminName, password: external.adminPassword } : { name: ADMIN_NAME, password: secrets.adminPassword },
+    admin: external
+      ? { name: external.adminName, password: external.adminPassword }
+      : { name: ADMIN_NAME, password: secrets.adminPassword },
     cookieSecret: external?.cookieSecret ?? secrets.cookieSecret,
     serverSecret: secrets.cookieSecret,
     externalEngine: external,

@@ -15,7 +15,15 @@ export function sampleRecord(collection: CollectionName, key: string, uid: strin
     case 'surveys':
       return { ...first<object>(demoReport[collection]) };
     case 'users':
-      return { uid: key, firstName: 'Ada', lastName: 'Reader', email: 'ada@example.test', comms: false, providerId: 'password', createdAt: SERVER_TIME_SENTINEL };
+      return {
+        uid: key,
+        firstName: 'Ada',
+        lastName: 'Reader',
+        email: 'ada@example.test',
+        comms: false,
+        providerId: 'password',
+        createdAt: SERVER_TIME_SENTINEL,
+      };
     case 'user-profiles':
       return { uid: key, firstName: 'Ada', lastName: 'Reader' };
     case 'notifications':

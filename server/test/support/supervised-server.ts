@@ -30,7 +30,11 @@ export interface SupervisedServer {
  * `maxFileBytes` caps the size of every file the processes write (RLIMIT_FSIZE, with SIGXFSZ
  * ignored), so that a write past it fails with an I/O error (EFBIG) as on a full disk.
  */
-export function startSupervised(dataDir: string, port: number, options: { maxFileBytes?: number; env?: Record<string, string> } = {}): SupervisedServer {
+export function startSupervised(
+  dataDir: string,
+  port: number,
+  options: { maxFileBytes?: number; env?: Record<string, string> } = {},
+): SupervisedServer {
   const command = [process.execPath, '--import', 'tsx', 'src/supervisor.ts'].map((part) => `'${part}'`).join(' ');
   const limit = options.maxFileBytes ? `prlimit --fsize=${options.maxFileBytes} -- ` : '';
   const child = spawn('sh', ['-c', `trap '' XFSZ; exec ${limit}${command}`], {

@@ -67,7 +67,7 @@ describe('notification lists (local-only store)', () => {
   });
   afterAll(() => store.close());
 
-  it('lists unread ones newest first, then read ones newest first, never deleted or other readers\' ones', async () => {
+  it("lists unread ones newest first, then read ones newest first, never deleted or other readers' ones", async () => {
     expect(ids(await firstValueFrom(auth.getUserNotifications(uid)))).toEqual(['unread-new', 'unread-old', 'read-new', 'read-old']);
     expect(ids(await firstValueFrom(auth.getUserUnreadNotifications(uid)))).toEqual(['unread-new', 'unread-old']);
   });
@@ -172,7 +172,7 @@ describe('AuthService against the server', () => {
       expect(await r.auth.hasUserProfile(user.uid)).toBe(false);
     });
 
-    it('passes the account service\'s codes through, and signs out and in again', async () => {
+    it("passes the account service's codes through, and signs out and in again", async () => {
       const r = reader();
       await r.auth.registerUser(r.email, r.password);
       await expect(r.auth.registerUser(r.email, r.password)).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
@@ -199,7 +199,11 @@ describe('AuthService against the server', () => {
     });
 
     it('fails with auth/network-request-failed when nothing answers', async () => {
-      const client = new HttpAuthClient({ baseUrl: 'http://127.0.0.1:9/api/auth', binding: { connect() {}, disconnect() {} }, restoreRetryMs: 60_000 });
+      const client = new HttpAuthClient({
+        baseUrl: 'http://127.0.0.1:9/api/auth',
+        binding: { connect() {}, disconnect() {} },
+        restoreRetryMs: 60_000,
+      });
       expect(await firstValueFrom(client.authState$)).toBeNull();
       await expect(client.login('a@example.org', 'whatever password')).rejects.toEqual(expect.any(AuthError));
       await expect(client.login('a@example.org', 'whatever password')).rejects.toMatchObject({ code: 'auth/network-request-failed' });
@@ -229,7 +233,9 @@ describe('AuthService against the server', () => {
       const subscription = r.auth.hasUserProfileLive(uid).subscribe((record) => seen.push(record));
       await vi.waitFor(() => expect(seen).toEqual([undefined]), 5000);
 
-      await r.auth.createProfile(profile(uid, { profileImage: { imageName: 'a.jpg', imageUrl: `/api/files/profiles/${uid}/profile-1.jpg` } }));
+      await r.auth.createProfile(
+        profile(uid, { profileImage: { imageName: 'a.jpg', imageUrl: `/api/files/profiles/${uid}/profile-1.jpg` } }),
+      );
       const created = await stamped(() => r.store.once(r.store.doc<UserRecord>('users', uid)), 'createdAt');
       expect(created).toMatchObject({ uid, firstName: 'Ada', lastName: 'Lovelace', comms: false, providerId: 'password' });
       expect(seen.at(-1)).toMatchObject({ uid, firstName: 'Ada' });
@@ -243,7 +249,7 @@ describe('AuthService against the server', () => {
       subscription.unsubscribe();
     });
 
-    it('keeps the stored record\'s createdAt and other fields on a second creation, taking the new ones', async () => {
+    it("keeps the stored record's createdAt and other fields on a second creation, taking the new ones", async () => {
       const r = reader();
       const { uid } = await r.auth.registerUser(r.email, r.password);
       await r.auth.createProfile(profile(uid));
@@ -291,7 +297,9 @@ describe('AuthService against the server', () => {
     it('merges an edit into the record, stamps modifiedAt, and writes the name card whole', async () => {
       const r = reader();
       const { uid } = await r.auth.registerUser(r.email, r.password);
-      await r.auth.createProfile(profile(uid, { profileImage: { imageName: 'a.jpg', imageUrl: `/api/files/profiles/${uid}/profile-1.jpg` } }));
+      await r.auth.createProfile(
+        profile(uid, { profileImage: { imageName: 'a.jpg', imageUrl: `/api/files/profiles/${uid}/profile-1.jpg` } }),
+      );
       const created = await stamped(() => r.store.once(r.store.doc<UserRecord>('users', uid)), 'createdAt');
       await r.auth.setNotificationToken(uid, 'token-1', 'os-1');
 
@@ -347,7 +355,13 @@ describe('AuthService against the server', () => {
       const put = await office(`${server.url}/db/${privateDatabaseName(uid)}/notifications:n1`, {
         method: 'PUT',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ id: 'n1', userId: uid, title: 'Hello', status: NotificationStatus.Unread, createdAt: { '.sv': 'timestamp' } }),
+        body: JSON.stringify({
+          id: 'n1',
+          userId: uid,
+          title: 'Hello',
+          status: NotificationStatus.Unread,
+          createdAt: { '.sv': 'timestamp' },
+        }),
       });
       expect(put.status, await put.clone().text()).toBeLessThan(300);
 

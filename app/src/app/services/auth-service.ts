@@ -123,10 +123,7 @@ export class AuthService {
    */
   updateProfile(record: ProfileInput): Promise<void> {
     const user = this.userDoc(record.uid);
-    return allAccepted([
-      this.store.update(user, { ...record, modifiedAt: this.store.serverTime() }),
-      this.writeNameCard(record),
-    ]);
+    return allAccepted([this.store.update(user, { ...record, modifiedAt: this.store.serverTime() }), this.writeNameCard(record)]);
   }
 
   setNotificationToken(uid: string, notificationToken: string, osId: string): Promise<void> {
@@ -173,9 +170,7 @@ export class AuthService {
   }
 
   getUserReadLater(uid: string): Observable<readonly ReadLaterRecord[]> {
-    return this.store.watch(
-      this.store.collection<ReadLaterRecord>('user-pages').where('userId', '==', uid).orderBy('createdAt', 'desc'),
-    );
+    return this.store.watch(this.store.collection<ReadLaterRecord>('user-pages').where('userId', '==', uid).orderBy('createdAt', 'desc'));
   }
 
   private userDoc(uid: string) {

@@ -44,7 +44,12 @@ describe('CollaborationService and SurveyService against the server', () => {
     return { account, forum: injector.get(CollaborationService), surveys: injector.get(SurveyService) };
   }
 
-  const post = (userId: string, text: string, topics?: TopicRecord[]) => ({ userId, text, state: PostState.Active, ...(topics ? { topics } : {}) });
+  const post = (userId: string, text: string, topics?: TopicRecord[]) => ({
+    userId,
+    text,
+    state: PostState.Active,
+    ...(topics ? { topics } : {}),
+  });
 
   it('createPost puts the new id into the record, writes it whole and has the server stamp createdAt', async () => {
     const { account, forum } = await reader();
@@ -109,7 +114,13 @@ describe('CollaborationService and SurveyService against the server', () => {
     const watcher = await reader();
     const thread = post(author.account.uid, 'to be moderated') as Partial<PostRecord>;
     await author.forum.createPost(thread as PostRecord);
-    const reply = { postId: thread.id!, userId: author.account.uid, text: 'rude reply', isChild: false, state: PostState.Active } as Partial<ReplyRecord>;
+    const reply = {
+      postId: thread.id!,
+      userId: author.account.uid,
+      text: 'rude reply',
+      isChild: false,
+      state: PostState.Active,
+    } as Partial<ReplyRecord>;
     await author.forum.createReply(reply as ReplyRecord);
 
     const posts = latest(watcher.forum.getPosts());
@@ -118,10 +129,17 @@ describe('CollaborationService and SurveyService against the server', () => {
     await vi.waitFor(() => expect(texts(replies.state.value)).toEqual(['rude reply']), 5000);
 
     const office = await server.backOfficeFetch();
-    for (const [collection, key] of [['replies', reply.id!], ['posts', thread.id!]] as const) {
+    for (const [collection, key] of [
+      ['replies', reply.id!],
+      ['posts', thread.id!],
+    ] as const) {
       const url = `${server.dbUrl}/${SHARED_DATABASE}/${encodeURIComponent(documentId(collection, key))}`;
       const stored = await (await office(url)).json();
-      const put = await office(url, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...stored, state: 0 }) });
+      const put = await office(url, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...stored, state: 0 }),
+      });
       expect(put.status).toBe(201);
     }
     await vi.waitFor(() => expect(texts(replies.state.value)).toEqual([]), 5000);

@@ -45,7 +45,11 @@ export class CollaborationService {
   /** The replies to the post itself, oldest first. */
   getPostReplies(postId: string): Observable<readonly ReplyRecord[]> {
     return this.store.watch(
-      this.replies().where('postId', '==', postId).where('isChild', '==', false).where('state', '==', PostState.Active).orderBy('createdAt'),
+      this.replies()
+        .where('postId', '==', postId)
+        .where('isChild', '==', false)
+        .where('state', '==', PostState.Active)
+        .orderBy('createdAt'),
     );
   }
 
@@ -60,22 +64,30 @@ export class CollaborationService {
 
   /** A non-empty list means the reader has liked the post. */
   validatePostLike(like: Pick<PostLikeRecord, 'postId' | 'userId'>): Promise<readonly PostLikeRecord[]> {
-    return this.store.once(this.store.collection<PostLikeRecord>('post-likes').where('postId', '==', like.postId).where('userId', '==', like.userId));
+    return this.store.once(
+      this.store.collection<PostLikeRecord>('post-likes').where('postId', '==', like.postId).where('userId', '==', like.userId),
+    );
   }
 
   /** A non-empty list means the reader has flagged the post. */
   validatePostFlag(flag: Pick<PostFlagRecord, 'postId' | 'userId'>): Promise<readonly PostFlagRecord[]> {
-    return this.store.once(this.store.collection<PostFlagRecord>('post-flags').where('postId', '==', flag.postId).where('userId', '==', flag.userId));
+    return this.store.once(
+      this.store.collection<PostFlagRecord>('post-flags').where('postId', '==', flag.postId).where('userId', '==', flag.userId),
+    );
   }
 
   /** A non-empty list means the reader has liked the reply. */
   validateReplyLike(like: Pick<ReplyLikeRecord, 'replyId' | 'userId'>): Promise<readonly ReplyLikeRecord[]> {
-    return this.store.once(this.store.collection<ReplyLikeRecord>('reply-likes').where('replyId', '==', like.replyId).where('userId', '==', like.userId));
+    return this.store.once(
+      this.store.collection<ReplyLikeRecord>('reply-likes').where('replyId', '==', like.replyId).where('userId', '==', like.userId),
+    );
   }
 
   /** A non-empty list means the reader has flagged the reply. */
   validateReplyFlag(flag: Pick<ReplyFlagRecord, 'replyId' | 'userId'>): Promise<readonly ReplyFlagRecord[]> {
-    return this.store.once(this.store.collection<ReplyFlagRecord>('reply-flags').where('replyId', '==', flag.replyId).where('userId', '==', flag.userId));
+    return this.store.once(
+      this.store.collection<ReplyFlagRecord>('reply-flags').where('replyId', '==', flag.replyId).where('userId', '==', flag.userId),
+    );
   }
 
   createId(): string {

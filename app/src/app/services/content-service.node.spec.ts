@@ -56,7 +56,14 @@ describe('ContentService reads (local-only store)', () => {
     await Promise.all([
       ...pages.map((p) => store.set(store.doc('pages', p.id), p)),
       store.set(store.doc('regions', 'coast'), { slug: 'coast', title: 'Coast', color: '#0a6', image: '', listingImage: '', order: 2 }),
-      store.set(store.doc('regions', 'coast-2'), { slug: 'coast', title: 'Coast again', color: '#0a6', image: '', listingImage: '', order: 3 }),
+      store.set(store.doc('regions', 'coast-2'), {
+        slug: 'coast',
+        title: 'Coast again',
+        color: '#0a6',
+        image: '',
+        listingImage: '',
+        order: 3,
+      }),
       store.set(store.doc('regions', 'hills'), { slug: 'hills', title: 'Hills', color: '#a60', image: '', listingImage: '', order: 1 }),
       store.set(store.doc('categories', 'news'), { slug: 'news', title: 'News' }),
       store.set(store.doc('home-slides', 's2'), { image: '/b.jpg', order: 2 }),
@@ -89,11 +96,7 @@ describe('ContentService reads (local-only store)', () => {
     ['region pages by order', () => firstValueFrom(content.getRegionPagesByRegionSlug('coast')), ['coast-first', 'coast-second']],
     ['category pages by order', () => firstValueFrom(content.getCategoryPagesByCategorySlug('news')), ['news-old', 'news-new']],
     ['news newest first', () => firstValueFrom(content.getNews('news')), ['news-new', 'news-old']],
-    [
-      'all published pages newest first',
-      () => content.getPages(),
-      ['news-new', 'coast-second', 'news-old', 'coast-first', 'twin', 'twin'],
-    ],
+    ['all published pages newest first', () => content.getPages(), ['news-new', 'coast-second', 'news-old', 'coast-first', 'twin', 'twin']],
   ])('lists only Published pages: %s', async (_name, read, expected) => {
     expect(slugs(await read())).toEqual(expected);
   });
@@ -134,7 +137,10 @@ describe('ContentService writes (local-only store)', () => {
     await content.createPageComment({ pageId: 'p-comments', userId: uid, comment: 'Useful chapter.' });
     const [forPage] = await firstValueFrom(content.getPageComments('p-comments'));
     // The server's time is still pending on a local-only store, so the field is absent.
-    expect(forPage).toEqual({ key: expect.stringMatching(/^[A-Za-z0-9]{20}$/), record: { pageId: 'p-comments', userId: uid, comment: 'Useful chapter.' } });
+    expect(forPage).toEqual({
+      key: expect.stringMatching(/^[A-Za-z0-9]{20}$/),
+      record: { pageId: 'p-comments', userId: uid, comment: 'Useful chapter.' },
+    });
     expect(await firstValueFrom(content.getUserComments(uid))).toEqual([forPage]);
     expect(await firstValueFrom(content.getPageCommentCount('p-comments'))).toBe(1);
   });
@@ -153,7 +159,7 @@ describe('ContentService writes (local-only store)', () => {
     expect((await firstValueFrom(content.getUserSearches(uid))).map((s) => s.record.keyword)).toEqual(['harbour']);
   });
 
-  it('passes the store\'s failure through unchanged when no account is connected', async () => {
+  it("passes the store's failure through unchanged when no account is connected", async () => {
     const signedOut = serviceOn(localStore());
     await expect(signedOut.createUserSearch({ userId: uid, keyword: 'harbour' })).rejects.toMatchObject({ code: 'unauthenticated' });
     await expect(firstValueFrom(signedOut.getUserSearches(uid))).rejects.toMatchObject({ code: 'unauthenticated' });

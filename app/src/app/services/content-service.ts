@@ -81,11 +81,7 @@ export class ContentService {
   /** With their keys: a search record stores none of its own. */
   getUserSearches(uid: string): Observable<readonly Keyed<SearchRecord>[]> {
     return this.store.watchWithKeys(
-      this.store
-        .collection<SearchRecord>('searches')
-        .where('userId', '==', uid)
-        .orderBy('createdAt', 'desc')
-        .limit(RECENT_SEARCHES_LIMIT),
+      this.store.collection<SearchRecord>('searches').where('userId', '==', uid).orderBy('createdAt', 'desc').limit(RECENT_SEARCHES_LIMIT),
     );
   }
 

@@ -43,7 +43,10 @@ const withPath =
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const loopbackCallback: Check = (value) =>
   value === '/callback' ||
-  (isAddress(value) && (value as string).startsWith('http://') && LOOPBACK.has(new URL(value as string).hostname) && new URL(value as string).pathname === '/callback');
+  (isAddress(value) &&
+    (value as string).startsWith('http://') &&
+    LOOPBACK.has(new URL(value as string).hostname) &&
+    new URL(value as string).pathname === '/callback');
 const googleClientId = matches(/^\d{12}-[a-z0-9]{32}\.apps\.googleusercontent\.com$/);
 const GOOGLE_CLIENT_ID = 'a Google client id: 12 digits, "-", 32 lower-case letters and digits, ".apps.googleusercontent.com"';
 const SECURE = 'an https address or a path starting with "/"';
@@ -58,11 +61,7 @@ const RULES: ReadonlyArray<[field: string, check: Check, expected: string]> = [
   ['backendConnection.storageBucket', address, 'an http(s) address or a path starting with "/"'],
   ['backendConnection.messagingSenderId', senderNumber, '12 digits'],
   ['backendConnection.appId', nonEmpty, 'the app id'],
-  [
-    'pushAppId',
-    matches(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/),
-    'a UUID of 36 characters',
-  ],
+  ['pushAppId', matches(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/), 'a UUID of 36 characters'],
   [
     'pushSenderNumber',
     (value, settings) => senderNumber(value, settings) && value === settings.backendConnection?.messagingSenderId,
@@ -70,7 +69,11 @@ const RULES: ReadonlyArray<[field: string, check: Check, expected: string]> = [
   ],
   ['errorReporterToken', matches(/^[0-9a-fA-F]{32}$/), '32 hexadecimal digits'],
   ['credentialEndpointUrl', withPath('/getCredential', secureAddress), 'an https address or a path, ending in "/getCredential"'],
-  ['shareBaseUrl', (value) => value === '' || isAddress(value), 'empty (the app\'s own origin), an http(s) address or a path starting with "/"'],
+  [
+    'shareBaseUrl',
+    (value) => value === '' || isAddress(value),
+    'empty (the app\'s own origin), an http(s) address or a path starting with "/"',
+  ],
   ['legalDisclaimerUrl', address, 'an http(s) address or a path starting with "/"'],
   ['linkedinClientId', optional(matches(/^[a-z0-9]{14}$/)), 'empty or 14 lower-case letters and digits'],
   ['linkedinRedirectUri', loopbackCallback, '"/callback" or a plain-HTTP loopback address whose path is "/callback"'],

@@ -45,7 +45,9 @@ describe('authGuard', () => {
   it('keeps the guarded path for sign-in to return to', async () => {
     state.next(null);
     const decision = await runGuard('/tabs/home/page/market-outlook?from=share');
-    expect(TestBed.inject(Router).serializeUrl(decision as UrlTree)).toBe('/login?returnUrl=%2Ftabs%2Fhome%2Fpage%2Fmarket-outlook%3Ffrom%3Dshare');
+    expect(TestBed.inject(Router).serializeUrl(decision as UrlTree)).toBe(
+      '/login?returnUrl=%2Ftabs%2Fhome%2Fpage%2Fmarket-outlook%3Ffrom%3Dshare',
+    );
   });
 
   it('waits for the stored sign-in to be restored and reads the state only once', async () => {
@@ -59,4 +61,3 @@ describe('authGuard', () => {
     expect(await decision).toBe(true);
   });
 });
-

@@ -19,7 +19,9 @@ export const missingRouteGuard: CanActivateFn = () => {
   const positionAnchor = tabBarAnchor(inject(DOCUMENT));
   void import('@ionic/angular/toast-controller')
     .then(({ ToastController }) =>
-      injector.get(ToastController).create({ message: NOT_AVAILABLE, duration: NOT_AVAILABLE_TOAST_MS, position: 'bottom', positionAnchor }),
+      injector
+        .get(ToastController)
+        .create({ message: NOT_AVAILABLE, duration: NOT_AVAILABLE_TOAST_MS, position: 'bottom', positionAnchor }),
     )
     .then((toast) => toast.present())
     .catch((error: unknown) => console.debug('the not-available toast could not be shown', error));

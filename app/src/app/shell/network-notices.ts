@@ -66,7 +66,9 @@ export class NetworkNotices {
   private async showReturn(): Promise<void> {
     try {
       const { ToastController } = await this.toastModule.get();
-      const toast = await this.injector.get(ToastController).create({ message: NETWORK_BACK_MESSAGE, duration: 1500, position: 'bottom', positionAnchor: tabBarAnchor(document) });
+      const toast = await this.injector
+        .get(ToastController)
+        .create({ message: NETWORK_BACK_MESSAGE, duration: 1500, position: 'bottom', positionAnchor: tabBarAnchor(document) });
       await toast.present();
     } catch (error) {
       console.debug('network toast not shown', error);

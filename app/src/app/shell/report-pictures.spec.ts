@@ -1,9 +1,17 @@
 import { ComponentType, PageRecord, PageState, RegionRecord } from '@ovik/model';
 import { reportPictures } from './report-pictures';
 
-const region = (slug: string, image: string, listingImage = ''): RegionRecord => ({ slug, title: slug, color: '#000', image, listingImage, order: 0 });
+const region = (slug: string, image: string, listingImage = ''): RegionRecord => ({
+  slug,
+  title: slug,
+  color: '#000',
+  image,
+  listingImage,
+  order: 0,
+});
 const html = (htmlContent: string) => ({ type: ComponentType.Html, order: 0, htmlContent });
-const page = (id: string, fields: Partial<PageRecord>): PageRecord => ({ id, slug: id, title: id, state: PageState.Published, ...fields }) as PageRecord;
+const page = (id: string, fields: Partial<PageRecord>): PageRecord =>
+  ({ id, slug: id, title: id, state: PageState.Published, ...fields }) as PageRecord;
 
 describe('reportPictures', () => {
   it('lists regions, banners and rich-text pictures of published pages, each once', () => {
@@ -16,7 +24,9 @@ describe('reportPictures', () => {
       page('b', { banner: { imageName: 'r.jpg', imageUrl: '/assets/demo/region.jpg' } }),
       page('draft', { state: PageState.Draft, banner: { imageName: 'd.jpg', imageUrl: '/assets/demo/draft.jpg' } }),
     ];
-    expect(reportPictures(pages, [region('coast', '/assets/demo/region.jpg', '/assets/demo/region-listing.jpg'), region('hills', '')])).toEqual([
+    expect(
+      reportPictures(pages, [region('coast', '/assets/demo/region.jpg', '/assets/demo/region-listing.jpg'), region('hills', '')]),
+    ).toEqual([
       '/assets/demo/region.jpg',
       '/assets/demo/region-listing.jpg',
       '/assets/demo/a.jpg',

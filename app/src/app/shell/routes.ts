@@ -24,8 +24,7 @@ export const routes: Routes = [
   { path: 'page/:id', loadComponent: () => import('../pages/content/content').then((m) => m.ContentPage) },
   {
     path: 'region/:id',
-    loadComponent: () =>
-      import('../pages/region-content-listing/region-content-listing').then((m) => m.RegionContentListingPage),
+    loadComponent: () => import('../pages/region-content-listing/region-content-listing').then((m) => m.RegionContentListingPage),
   },
   {
     path: 'category/:id',

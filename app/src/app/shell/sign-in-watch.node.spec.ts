@@ -93,7 +93,11 @@ describe('sign-in watch (local-only store)', () => {
   it('registers the push identifiers once for a named profile on the phone, and never for a nameless one', async () => {
     await signIn('ada');
     await store.set(store.doc('users', 'ada'), userRecord('ada'));
-    await vi.waitFor(async () => expect(await store.once(store.doc<UserRecord>('users', 'ada'))).toMatchObject({ notificationToken: 'token-1', osId: 'os-1' }), 5000);
+    await vi.waitFor(
+      async () =>
+        expect(await store.once(store.doc<UserRecord>('users', 'ada'))).toMatchObject({ notificationToken: 'token-1', osId: 'os-1' }),
+      5000,
+    );
     await vi.waitFor(() => expect(watch.userProfile()).toMatchObject({ notificationToken: 'token-1', osId: 'os-1' }), 5000);
     const requests = push.identifierRequests;
     // The write of the identifiers is itself a change of the record: it must not write them again.
@@ -110,7 +114,7 @@ describe('sign-in watch (local-only store)', () => {
     expect(push.identifierRequests).toBe(0);
   });
 
-  it('drops everything at sign-out and shows only the next reader\'s profile', async () => {
+  it("drops everything at sign-out and shows only the next reader's profile", async () => {
     await signIn('ada');
     await store.set(store.doc('users', 'ada'), userRecord('ada'));
     await vi.waitFor(() => expect(watch.userProfileDataLoaded()).toBe(true), 5000);
@@ -122,7 +126,11 @@ describe('sign-in watch (local-only store)', () => {
     await store.set(store.doc('menu', 'd'), { title: 'While signed out', icon: 'ovik-menu', url: '/x', isExternal: false, order: 4 });
     // The store tells all its live queries of a change in one pass: once a watch of the test's own
     // has the row, a menu watch left running would have it too.
-    await firstValueFrom(store.watch(store.collection<{ title: string }>('menu')).pipe(first((items) => items.some((item) => item.title === 'While signed out'))));
+    await firstValueFrom(
+      store
+        .watch(store.collection<{ title: string }>('menu'))
+        .pipe(first((items) => items.some((item) => item.title === 'While signed out'))),
+    );
     expect(menuTitles()).not.toContain('While signed out');
 
     await signIn('grace');

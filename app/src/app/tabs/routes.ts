@@ -16,8 +16,7 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'home/:id',
-        loadComponent: () =>
-          import('../pages/region-content-listing/region-content-listing').then((m) => m.RegionContentListingPage),
+        loadComponent: () => import('../pages/region-content-listing/region-content-listing').then((m) => m.RegionContentListingPage),
       },
       { path: 'home/page/:id', loadComponent: () => import('../pages/content/content').then((m) => m.ContentPage) },
       {

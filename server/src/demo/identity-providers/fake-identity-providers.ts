@@ -53,7 +53,11 @@ export class FakeIdentityProviders {
 
   static async create(clients: FakeProviderClients): Promise<FakeIdentityProviders> {
     const fakes = new FakeIdentityProviders(clients);
-    for (const [name, kid] of [['google', 'google-key-1'], ['apple', 'apple-key-1'], ['foreign', 'google-key-1']] as const) {
+    for (const [name, kid] of [
+      ['google', 'google-key-1'],
+      ['apple', 'apple-key-1'],
+      ['foreign', 'google-key-1'],
+    ] as const) {
       const { privateKey, publicKey } = await generateKeyPair('RS256');
       fakes.keys.set(name, { privateKey, jwk: { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' } });
     }
@@ -77,7 +81,11 @@ export class FakeIdentityProviders {
     return BigInt('0x' + createHash('sha256').update(`${provider}:${email.toLowerCase()}`).digest('hex').slice(0, 15)).toString();
   }
 
-  async issueIdToken(provider: OpenIdProvider, person: { email?: string; verified?: boolean; subject?: string }, options: IdTokenOptions = {}): Promise<string> {
+  async issueIdToken(
+    provider: OpenIdProvider,
+    person: { email?: string; verified?: boolean; subject?: string },
+    options: IdTokenOptions = {},
+  ): Promise<string> {
     const key = this.keys.get(options.foreignKey ? 'foreign' : provider)!;
     const claims: Record<string, unknown> = {};
     if (person.email) {
@@ -169,7 +177,8 @@ export class FakeIdentityProviders {
     });
     router.get('/facebook/debug_token', (req, res) => {
       const { input_token, access_token } = query(req);
-      if (access_token !== `${appId}|${appSecret}`) return void res.status(400).json({ error: { message: 'Invalid OAuth access token.', code: 190 } });
+      if (access_token !== `${appId}|${appSecret}`)
+        return void res.status(400).json({ error: { message: 'Invalid OAuth access token.', code: 190 } });
       const grant = this.facebookTokens.get(input_token);
       if (!grant) return void res.json({ data: { is_valid: false, error: { message: 'Invalid token' } } });
       res.json({ data: { app_id: grant.appId, is_valid: grant.valid, user_id: grant.id, scopes: ['public_profile', 'email'] } });
@@ -212,7 +221,11 @@ export class FakeIdentityProviders {
       const oauthToken = randomBytes(16).toString('hex');
       this.twitterRequests.set(oauthToken, { secret: randomBytes(16).toString('hex'), callback });
       res.type('application/x-www-form-urlencoded').send(
-        new URLSearchParams({ oauth_token: oauthToken, oauth_token_secret: this.twitterRequests.get(oauthToken)!.secret, oauth_callback_confirmed: 'true' }).toString(),
+        new URLSearchParams({
+          oauth_token: oauthToken,
+          oauth_token_secret: this.twitterRequests.get(oauthToken)!.secret,
+          oauth_callback_confirmed: 'true',
+        }).toString(),
       );
     });
     router.get('/twitter/oauth/authenticate', (req, res) => {
@@ -236,12 +249,15 @@ export class FakeIdentityProviders {
       if (!header || !pending?.person || pending.verifier !== verifier) return void res.status(401).send('Invalid request token.');
       this.twitterRequests.delete(header['oauth_token']);
       const { token, tokenSecret } = this.twitterToken({ email: pending.person.email, id: pending.person.id });
-      res.type('application/x-www-form-urlencoded').send(new URLSearchParams({ oauth_token: token, oauth_token_secret: tokenSecret }).toString());
+      res
+        .type('application/x-www-form-urlencoded')
+        .send(new URLSearchParams({ oauth_token: token, oauth_token_secret: tokenSecret }).toString());
     });
     router.get('/twitter/1.1/account/verify_credentials.json', (req, res) => {
       const header = signed(req, (token) => (token ? this.twitterTokens.get(token)?.secret : undefined));
       const grant = header ? this.twitterTokens.get(header['oauth_token']) : undefined;
-      if (!grant || grant.consumerKey !== consumerKey) return void res.status(401).json({ errors: [{ code: 89, message: 'Invalid or expired token.' }] });
+      if (!grant || grant.consumerKey !== consumerKey)
+        return void res.status(401).json({ errors: [{ code: 89, message: 'Invalid or expired token.' }] });
       res.json({ id_str: grant.id, screen_name: 'demo', ...(grant.email ? { email: grant.email } : {}) });
     });
   }
@@ -257,7 +273,10 @@ export class FakeIdentityProviders {
       const { redirect_uri, state, email, choice, client_id } = req.body as Record<string, string>;
       if (!allowedRedirect(req, redirect_uri)) return void refuse(res);
       if (choice !== 'allow') {
-        return void res.redirect(303, withParams(redirect_uri, { error: 'user_cancelled_login', error_description: 'The member cancelled.', state }, '?'));
+        return void res.redirect(
+          303,
+          withParams(redirect_uri, { error: 'user_cancelled_login', error_description: 'The member cancelled.', state }, '?'),
+        );
       }
       const code = randomBytes(16).toString('hex');
       this.linkedinCodes.set(code, { email, clientId: client_id, redirectUri: redirect_uri });
@@ -267,7 +286,8 @@ export class FakeIdentityProviders {
       const { grant_type, code, redirect_uri, client_id, client_secret } = req.body as Record<string, string>;
       const grant = this.linkedinCodes.get(code);
       if (client_id !== clientId || client_secret !== clientSecret) return void res.status(401).json({ error: 'invalid_client' });
-      if (grant_type !== 'authorization_code' || !grant || grant.redirectUri !== redirect_uri) return void res.status(400).json({ error: 'invalid_grant' });
+      if (grant_type !== 'authorization_code' || !grant || grant.redirectUri !== redirect_uri)
+        return void res.status(400).json({ error: 'invalid_grant' });
       this.linkedinCodes.delete(code);
       res.json({ access_token: this.linkedinAccessToken(grant.email, grant.clientId), expires_in: 5_184_000 });
     });
@@ -275,7 +295,9 @@ export class FakeIdentityProviders {
       const { client_id, client_secret, token } = req.body as Record<string, string>;
       if (client_id !== clientId || client_secret !== clientSecret) return void res.status(401).json({ error: 'invalid_client' });
       const grant = this.linkedinTokens.get(token);
-      res.json(grant ? { active: true, client_id: grant.clientId, status: 'active', scope: 'r_emailaddress,r_liteprofile' } : { active: false });
+      res.json(
+        grant ? { active: true, client_id: grant.clientId, status: 'active', scope: 'r_emailaddress,r_liteprofile' } : { active: false },
+      );
     });
     router.get('/linkedin/v2/clientAwareMemberHandles', (req, res) => {
       const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];

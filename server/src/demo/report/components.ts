@@ -36,4 +36,9 @@ export const pageLink = (title: string, slug: string, icon = 'document-text-outl
   isExternal: false,
 });
 
-export const externalLink = (title: string, url: string, icon = 'open-outline'): ComponentMenuItem => ({ title, icon, url, isExternal: true });
+export const externalLink = (title: string, url: string, icon = 'open-outline'): ComponentMenuItem => ({
+  title,
+  icon,
+  url,
+  isExternal: true,
+});

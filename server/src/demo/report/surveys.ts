@@ -22,7 +22,12 @@ export const surveys: Record<string, SurveyRecord> = {
     questions: [
       choice('role', 'Which best describes your work?', ['Grower or grove keeper', 'Weaver or finisher', 'Trader or buyer', 'Other']),
       choice('useful', 'How useful was this edition to you?', ['Very useful', 'Somewhat useful', 'Not very useful']),
-      choice('chapter', 'Which chapter did you read first?', ['Key findings', 'Prices and margins', 'Exports and trade', 'A regional profile']),
+      choice('chapter', 'Which chapter did you read first?', [
+        'Key findings',
+        'Prices and margins',
+        'Exports and trade',
+        'A regional profile',
+      ]),
       open('missing', 'What should the 10th edition cover that this one did not?'),
       open('anything-else', 'Anything else you would like to tell the editors?'),
     ],

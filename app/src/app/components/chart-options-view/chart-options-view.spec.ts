@@ -48,8 +48,14 @@ describe('ChartOptionsView', () => {
     await afterDelay(1);
 
     expect(kit.charts.map((chart) => chart.element)).toEqual(containers);
-    expect(kit.charts[0].instance.setOption).toHaveBeenCalledExactlyOnceWith({ ...document, tooltip: { show: false, renderMode: 'richText', confine: true } });
-    expect(kit.charts[1].instance.setOption).toHaveBeenCalledExactlyOnceWith({ series: [], tooltip: { show: false, renderMode: 'richText', confine: true } });
+    expect(kit.charts[0].instance.setOption).toHaveBeenCalledExactlyOnceWith({
+      ...document,
+      tooltip: { show: false, renderMode: 'richText', confine: true },
+    });
+    expect(kit.charts[1].instance.setOption).toHaveBeenCalledExactlyOnceWith({
+      series: [],
+      tooltip: { show: false, renderMode: 'richText', confine: true },
+    });
   });
 
   it.each(['{"series": [', 'not json', '', '[1, 2]'])('draws nothing and says nothing for %j', async (chartData) => {

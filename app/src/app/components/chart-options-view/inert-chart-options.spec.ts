@@ -34,7 +34,11 @@ describe('inertChartOptions', () => {
       xAxis: { type: 'category', data: ['Q1', 'Q2'] },
       series: [{ type: 'line', data: [1, 2], areaStyle: {}, label: { formatter: '{c} %' } }],
     };
-    expect(inertChartOptions(document)).toEqual({ ...document, title: { ...document.title, target: 'blank' }, tooltip: { show: false, renderMode: 'richText' } });
+    expect(inertChartOptions(document)).toEqual({
+      ...document,
+      title: { ...document.title, target: 'blank' },
+      tooltip: { show: false, renderMode: 'richText' },
+    });
   });
 
   it('drops values that are not JSON', () => {

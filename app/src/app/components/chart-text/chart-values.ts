@@ -10,18 +10,29 @@ type Loose = Record<string, unknown>;
 // The chart kit takes a lone object where it takes a list (one axis, one series).
 const asArray = (value: unknown): unknown[] => (Array.isArray(value) ? value : typeof value === 'object' && value !== null ? [value] : []);
 const asObject = (value: unknown): Loose => (typeof value === 'object' && value !== null ? (value as Loose) : {});
-const text = (value: unknown, fallback: string): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : fallback);
+const text = (value: unknown, fallback: string): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
 
 function numberOf(point: unknown): number | undefined {
-  const value: unknown = Array.isArray(point) ? (point as unknown[])[point.length - 1] : typeof point === 'object' && point !== null ? (point as Loose)['value'] : point;
+  const value: unknown = Array.isArray(point)
+    ? (point as unknown[])[point.length - 1]
+    : typeof point === 'object' && point !== null
+      ? (point as Loose)['value']
+      : point;
   const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
 function categoryAxis(option: Loose): unknown[] {
-  for (const axis of [...asArray(option['xAxis']), ...asArray(option['yAxis']), ...asArray(option['angleAxis']), ...asArray(option['radiusAxis'])]) {
+  for (const axis of [
+    ...asArray(option['xAxis']),
+    ...asArray(option['yAxis']),
+    ...asArray(option['angleAxis']),
+    ...asArray(option['radiusAxis']),
+  ]) {
     const data = asObject(axis)['data'];
-    if (Array.isArray(data)) return (data as unknown[]).map((entry) => (typeof entry === 'object' && entry !== null ? (entry as Loose)['value'] : entry));
+    if (Array.isArray(data))
+      return (data as unknown[]).map((entry) => (typeof entry === 'object' && entry !== null ? (entry as Loose)['value'] : entry));
   }
   return [];
 }
@@ -37,11 +48,16 @@ export function chartValues(optionDocument: unknown): ChartValues {
   const kind = text(first['type'], 'chart');
 
   if (kind === 'pie') {
-    const rows = asArray(first['data']).map((point, i) => ({ label: text(asObject(point)['name'], `Item ${i + 1}`), values: [numberOf(point)] }));
+    const rows = asArray(first['data']).map((point, i) => ({
+      label: text(asObject(point)['name'], `Item ${i + 1}`),
+      values: [numberOf(point)],
+    }));
     return { kind, columns: [text(first['name'], 'Value')], rows };
   }
   if (kind === 'radar') {
-    const indicators = asArray(asObject(asArray(option['radar'])[0])['indicator']).map((entry, i) => text(asObject(entry)['name'], `Axis ${i + 1}`));
+    const indicators = asArray(asObject(asArray(option['radar'])[0])['indicator']).map((entry, i) =>
+      text(asObject(entry)['name'], `Axis ${i + 1}`),
+    );
     const entries = series.flatMap((s) => asArray(s['data']).map(asObject));
     const columns = entries.map((entry, i) => text(entry['name'], `Series ${i + 1}`));
     const rows = indicators.map((label, i) => ({ label, values: entries.map((entry) => numberOf(asArray(entry['value'])[i])) }));
@@ -57,7 +73,13 @@ export function chartValues(optionDocument: unknown): ChartValues {
   return { kind, columns, rows };
 }
 
-const KIND_NAMES: Record<string, string> = { bar: 'Bar chart', line: 'Line chart', pie: 'Pie chart', radar: 'Radar chart', scatter: 'Scatter chart' };
+const KIND_NAMES: Record<string, string> = {
+  bar: 'Bar chart',
+  line: 'Line chart',
+  pie: 'Pie chart',
+  radar: 'Radar chart',
+  scatter: 'Scatter chart',
+};
 
 /** One line a screen reader reads after the chart's name: what kind of chart, how much, and its largest value. */
 export function chartSummary(values: ChartValues): string {

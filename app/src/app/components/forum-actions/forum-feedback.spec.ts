@@ -23,13 +23,35 @@ function feedback(connectionType = 'wifi') {
   TestBed.configureTestingModule({
     providers: [
       ForumFeedback,
-      { provide: NETWORK_STATUS, useValue: { status$: status, get current() { return status.value; } } },
-      { provide: Loader, useValue: { show: async (text: string) => void events.push(`loader ${text}`), hideLoader: () => events.push('hideLoader') } },
+      {
+        provide: NETWORK_STATUS,
+        useValue: {
+          status$: status,
+          get current() {
+            return status.value;
+          },
+        },
+      },
+      {
+        provide: Loader,
+        useValue: { show: async (text: string) => void events.push(`loader ${text}`), hideLoader: () => events.push('hideLoader') },
+      },
       {
         provide: AlertController,
-        useValue: { create: async (o: { header: string; message: string }) => ({ present: async () => void events.push(`alert ${o.header}: ${o.message}`) }) },
+        useValue: {
+          create: async (o: { header: string; message: string }) => ({
+            present: async () => void events.push(`alert ${o.header}: ${o.message}`),
+          }),
+        },
       },
-      { provide: ToastController, useValue: { create: async (o: { message: string; duration: number }) => ({ present: async () => void events.push(`toast ${o.message} ${o.duration} ms`) }) } },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (o: { message: string; duration: number }) => ({
+            present: async () => void events.push(`toast ${o.message} ${o.duration} ms`),
+          }),
+        },
+      },
     ],
   });
   return { forum: TestBed.inject(ForumFeedback), events };
@@ -38,23 +60,53 @@ function feedback(connectionType = 'wifi') {
 describe('ForumFeedback.once', () => {
   it('writes under the indicator when the check finds nothing, then closes it and shows the 1500 ms toast', async () => {
     const { forum, events } = feedback();
-    await forum.once('like:p1', async () => [], async () => void events.push('write'), TEXTS);
+    await forum.once(
+      'like:p1',
+      async () => [],
+      async () => void events.push('write'),
+      TEXTS,
+    );
     expect(events).toEqual(['write', 'loader Saving like...', 'hideLoader', 'toast Saved. 1500 ms']);
   });
 
   it('alerts and writes nothing when the check finds an earlier one; a failed check does nothing', async () => {
     const { forum, events } = feedback();
-    await forum.once('like:p1', async () => [{}], async () => void events.push('write'), TEXTS);
-    await forum.once('like:p1', () => Promise.reject(new Error('offline read')), async () => void events.push('write'), TEXTS);
+    await forum.once(
+      'like:p1',
+      async () => [{}],
+      async () => void events.push('write'),
+      TEXTS,
+    );
+    await forum.once(
+      'like:p1',
+      () => Promise.reject(new Error('offline read')),
+      async () => void events.push('write'),
+      TEXTS,
+    );
     expect(events).toEqual(['alert Like: Liked before.']);
   });
 
   it('refuses a second tap on the same target while the first is still being checked', async () => {
     const { forum, events } = feedback();
     let answer!: (found: unknown[]) => void;
-    const first = forum.once('like:p1', () => new Promise((resolve) => (answer = resolve)), async () => void events.push('write p1'), TEXTS);
-    await forum.once('like:p1', async () => [], async () => void events.push('write p1 again'), TEXTS);
-    await forum.once('like:p2', async () => [], async () => void events.push('write p2'), TEXTS);
+    const first = forum.once(
+      'like:p1',
+      () => new Promise((resolve) => (answer = resolve)),
+      async () => void events.push('write p1'),
+      TEXTS,
+    );
+    await forum.once(
+      'like:p1',
+      async () => [],
+      async () => void events.push('write p1 again'),
+      TEXTS,
+    );
+    await forum.once(
+      'like:p2',
+      async () => [],
+      async () => void events.push('write p2'),
+      TEXTS,
+    );
     answer([]);
     await first;
     expect(events.filter((e) => e.startsWith('write'))).toEqual(['write p2', 'write p1']);
@@ -62,7 +114,12 @@ describe('ForumFeedback.once', () => {
 
   it('closes the indicator and says so when the write fails; shows no toast', async () => {
     const { forum, events } = feedback();
-    await forum.once('like:p1', async () => [], () => Promise.reject(new Error('refused')), TEXTS);
+    await forum.once(
+      'like:p1',
+      async () => [],
+      () => Promise.reject(new Error('refused')),
+      TEXTS,
+    );
     expect(events).toEqual(['loader Saving like...', 'hideLoader', 'alert Error: Not saved.']);
   });
 });

@@ -27,7 +27,10 @@ export const CROPPING_SETTINGS: Cropper.Options = {
 export const TITLE_BAR_HEIGHT = 56;
 
 /** The cropping area: at least the screen's width, and its height less the title bar. */
-export function croppingArea(screen: { innerWidth: number; innerHeight: number }): Pick<Cropper.Options, 'minContainerWidth' | 'minContainerHeight'> {
+export function croppingArea(screen: {
+  innerWidth: number;
+  innerHeight: number;
+}): Pick<Cropper.Options, 'minContainerWidth' | 'minContainerHeight'> {
   return { minContainerWidth: screen.innerWidth, minContainerHeight: Math.max(0, screen.innerHeight - TITLE_BAR_HEIGHT) };
 }
 

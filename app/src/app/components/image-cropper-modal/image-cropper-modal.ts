@@ -30,7 +30,6 @@ import { cropBoxAfterKey } from './crop-box-keys';
 import { CROPPED_JPEG_QUALITY, CROPPING_SETTINGS, croppingArea } from './cropping-settings';
 import { profilePhotoFile } from './profile-photo-file';
 
-
 /**
  * Cuts a square out of a picture, uploads it to the reader's folder of the file store and
  * closes with its `ImageRef`. A failed upload, or one without a download address, closes the

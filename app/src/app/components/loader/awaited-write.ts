@@ -33,7 +33,10 @@ export function awaitWrite(write: Promise<unknown>, network: NetworkStatus, time
       connection?.unsubscribe();
       settle();
     };
-    const answerTimer = setTimeout(() => finish(() => reject(new WriteTimeoutError(`no answer from the server in ${timeoutMs} ms`))), timeoutMs);
+    const answerTimer = setTimeout(
+      () => finish(() => reject(new WriteTimeoutError(`no answer from the server in ${timeoutMs} ms`))),
+      timeoutMs,
+    );
     const offline = () => {
       clearTimeout(answerTimer);
       queuedTimer ??= setTimeout(() => finish(() => resolve('queued')), QUEUED_GRACE_MS);

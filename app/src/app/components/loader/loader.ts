@@ -22,12 +22,12 @@ export class Loader {
     const loading = Promise.all([afterNextPaint(), this.controllerModule.get()])
       .then(([, { LoadingController }]) => this.injector.get(LoadingController).create({ message, spinner: 'crescent' }))
       .then(
-      async (element) => {
-        await element.present();
-        return element;
-      },
-      () => undefined,
-    );
+        async (element) => {
+          await element.present();
+          return element;
+        },
+        () => undefined,
+      );
     this.shown.push(loading);
     return loading.then(() => undefined);
   }
@@ -47,7 +47,11 @@ export class Loader {
     // Nothing to close is not a failure: the indicator may already be gone.
     if (!loading) {
       const module = this.controllerModule.current;
-      if (module) this.injector.get(module.LoadingController).dismiss().catch(() => undefined);
+      if (module)
+        this.injector
+          .get(module.LoadingController)
+          .dismiss()
+          .catch(() => undefined);
       return;
     }
     void loading.then((element) => element?.dismiss()).catch(() => undefined);

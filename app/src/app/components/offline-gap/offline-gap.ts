@@ -3,7 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { NETWORK_STATUS } from '../../platform/network-status/network-status-token';
 
-export const NOT_ON_DEVICE_MESSAGE = 'This is not on your device yet, and it cannot be fetched without a network connection. It will show once you are back online.';
+export const NOT_ON_DEVICE_MESSAGE =
+  'This is not on your device yet, and it cannot be fetched without a network connection. It will show once you are back online.';
 
 /**
  * Said in place of what a screen cannot show: shown while the device is offline and the

@@ -59,41 +59,13 @@ async function drawingsOf(ruleSet: RuleSet, place: ComponentPlace): Promise<stri
 
 describe('component rules', () => {
   it('draws each kind on the content page as its rules say, top level and in a segment', async () => {
-    expect(await drawingsOf('content', 'top')).toEqual([
-      'heading',
-      'subHeading',
-      'richText',
-      'video',
-      'subHeading+graphTitle',
-      'menu',
-    ]);
-    expect(await drawingsOf('content', 'segment')).toEqual([
-      'empty',
-      'empty',
-      'richText',
-      'empty',
-      'subHeading+optionChart',
-      'empty',
-    ]);
+    expect(await drawingsOf('content', 'top')).toEqual(['heading', 'subHeading', 'richText', 'video', 'subHeading+graphTitle', 'menu']);
+    expect(await drawingsOf('content', 'segment')).toEqual(['empty', 'empty', 'richText', 'empty', 'subHeading+optionChart', 'empty']);
   });
 
   it('draws each kind on the article as its rules say, top level and in a segment', async () => {
-    expect(await drawingsOf('article', 'top')).toEqual([
-      'heading',
-      'subHeading',
-      'richText',
-      'video',
-      'subHeading+chartKit',
-      'menu',
-    ]);
-    expect(await drawingsOf('article', 'segment')).toEqual([
-      'empty',
-      'empty',
-      'richText',
-      'empty',
-      'subHeading+chartKit',
-      'empty',
-    ]);
+    expect(await drawingsOf('article', 'top')).toEqual(['heading', 'subHeading', 'richText', 'video', 'subHeading+chartKit', 'menu']);
+    expect(await drawingsOf('article', 'segment')).toEqual(['empty', 'empty', 'richText', 'empty', 'subHeading+chartKit', 'empty']);
   });
 
   it('leaves an empty block for a kind this build does not know', async () => {

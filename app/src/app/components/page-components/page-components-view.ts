@@ -18,16 +18,7 @@ import { VideoView } from './video/video-view';
 @Component({
   selector: 'app-page-components',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    SectionHeadingView,
-    SubHeadingView,
-    RichTextView,
-    VideoView,
-    GraphTitleView,
-    OptionGraphView,
-    ChartKitGraphView,
-    MenuView,
-  ],
+  imports: [SectionHeadingView, SubHeadingView, RichTextView, VideoView, GraphTitleView, OptionGraphView, ChartKitGraphView, MenuView],
   template: `
     @for (block of blocks(); track $index) {
       <div class="page-component" [attr.data-drawing]="block.drawing">

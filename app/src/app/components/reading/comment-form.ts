@@ -22,10 +22,7 @@ function commentRule(control: AbstractControl<string>): ValidationErrors | null 
 export type CommentForm = ReturnType<typeof commentForm>;
 
 /** The field's messages, shown once it has been edited or left, or a submit has been tried. */
-export function commentMessages(
-  field: Pick<FormControl<string>, 'errors' | 'dirty' | 'touched'>,
-  formSubmitted: boolean,
-): string[] {
+export function commentMessages(field: Pick<FormControl<string>, 'errors' | 'dirty' | 'touched'>, formSubmitted: boolean): string[] {
   if (!field.errors || !(field.dirty || field.touched || formSubmitted)) return [];
   if (field.errors['required']) return [COMMENT_REQUIRED];
   if (field.errors['maxlength']) return [COMMENT_TOO_LONG];

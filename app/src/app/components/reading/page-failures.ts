@@ -3,14 +3,7 @@ import { formatErrorLine } from '../../platform/error-reporter/error-line';
 
 /** The operations of a reading screen that can fail. */
 export type PageOperation =
-  | 'loadUser'
-  | 'loadPage'
-  | 'loadLikeCount'
-  | 'loadCommentCount'
-  | 'loadPageComments'
-  | 'like'
-  | 'createComment'
-  | 'drawPage';
+  'loadUser' | 'loadPage' | 'loadLikeCount' | 'loadCommentCount' | 'loadPageComments' | 'like' | 'createComment' | 'drawPage';
 
 const WHAT_FAILED: Record<PageOperation, string> = {
   loadUser: 'Failed to load user data',

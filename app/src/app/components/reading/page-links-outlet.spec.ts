@@ -31,7 +31,13 @@ describe('PageLinksOutlet', () => {
     const opened: string[] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: PageLinks, useValue: { openPage: (path: string) => opened.push(`page ${path}`), openExternalUrl: (url: string) => opened.push(`url ${url}`) } },
+        {
+          provide: PageLinks,
+          useValue: {
+            openPage: (path: string) => opened.push(`page ${path}`),
+            openExternalUrl: (url: string) => opened.push(`url ${url}`),
+          },
+        },
       ],
     });
     const fixture = TestBed.createComponent(ReadingScreen);

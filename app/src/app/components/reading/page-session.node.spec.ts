@@ -109,7 +109,11 @@ describe('PageSession (local-only store)', () => {
     await vi.waitFor(() => expect(session.pageDataLoaded()).toBe(true), 5000);
     // A like watch started with the page would have had its first answer before this later one.
     await storeShows(pageLikes(), () => true);
-    expect([session.pageLikeDataLoaded(), session.pageCommentCountDataLoaded(), session.pageCommentsDataLoaded()]).toEqual([false, false, false]);
+    expect([session.pageLikeDataLoaded(), session.pageCommentCountDataLoaded(), session.pageCommentsDataLoaded()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
 
     await putPage({ showContentTools: true });
     await vi.waitFor(() => expect(session.pageLikeDataLoaded()).toBe(true), 5000);
@@ -120,7 +124,7 @@ describe('PageSession (local-only store)', () => {
     expect(session.pageLikeCount()).toBe(0);
   });
 
-  it('tells the screen of every page delivery and follows the reader\'s record', async () => {
+  it("tells the screen of every page delivery and follows the reader's record", async () => {
     await putPage();
     session.enter();
     await vi.waitFor(() => expect(deliveries).toBe(1), 5000);
@@ -129,14 +133,28 @@ describe('PageSession (local-only store)', () => {
 
     expect(session.userDataLoaded()).toBe(true);
     expect(session.user()).toBeUndefined();
-    await store.set(store.doc('users', 'ada'), { uid: 'ada', firstName: 'Ada', lastName: 'L', email: 'ada@example.org', comms: false, providerId: 'password' });
+    await store.set(store.doc('users', 'ada'), {
+      uid: 'ada',
+      firstName: 'Ada',
+      lastName: 'L',
+      email: 'ada@example.org',
+      comms: false,
+      providerId: 'password',
+    });
     await vi.waitFor(() => expect(session.user()?.uid).toBe('ada'), 5000);
   });
 
   it('starts no user subscription when the screen is left before the sign-in state was read', async () => {
     session.enter();
     session.leave();
-    await store.set(store.doc('users', 'ada'), { uid: 'ada', firstName: 'Ada', lastName: 'L', email: 'ada@example.org', comms: false, providerId: 'password' });
+    await store.set(store.doc('users', 'ada'), {
+      uid: 'ada',
+      firstName: 'Ada',
+      lastName: 'L',
+      email: 'ada@example.org',
+      comms: false,
+      providerId: 'password',
+    });
     await storeShows(store.watch(store.doc('users', 'ada')), (record) => record !== undefined);
     expect(session.userDataLoaded()).toBe(false);
   });

@@ -154,10 +154,7 @@ export class PageSession {
 
   private follow<T>(feed: Feed, operation: PageOperation, source: Observable<T>, next: (value: T) => void): void {
     this.drop(feed);
-    this.feeds.set(
-      feed,
-      source.subscribe({ next, error: (error: unknown) => this.failures.fail(operation, error) }),
-    );
+    this.feeds.set(feed, source.subscribe({ next, error: (error: unknown) => this.failures.fail(operation, error) }));
   }
 
   private drop(feed: Feed): void {

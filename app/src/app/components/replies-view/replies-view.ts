@@ -172,12 +172,22 @@ export class RepliesView implements OnInit, OnDestroy {
   protected async likeReply(replyId: string, postId: string): Promise<void> {
     if (!this.uid) await this.loadUser();
     const like = { replyId, postId, userId: this.uid };
-    await this.feedback.once(`like:${replyId}`, () => this.forum.validateReplyLike(like), () => this.forum.createReplyLike({ ...like }), LIKE_TEXTS);
+    await this.feedback.once(
+      `like:${replyId}`,
+      () => this.forum.validateReplyLike(like),
+      () => this.forum.createReplyLike({ ...like }),
+      LIKE_TEXTS,
+    );
   }
 
   protected async flagReply(replyId: string, postId: string): Promise<void> {
     if (!this.uid) await this.loadUser();
     const flag = { replyId, postId, userId: this.uid };
-    await this.feedback.once(`flag:${replyId}`, () => this.forum.validateReplyFlag(flag), () => this.forum.createReplyFlag({ ...flag }), FLAG_TEXTS);
+    await this.feedback.once(
+      `flag:${replyId}`,
+      () => this.forum.validateReplyFlag(flag),
+      () => this.forum.createReplyFlag({ ...flag }),
+      FLAG_TEXTS,
+    );
   }
 }

@@ -95,7 +95,12 @@ export class CollaborationPage implements OnInit, OnDestroy {
   protected readonly ownPicture = computed(() => (this.hasImage() ? this.user()!.profileImage!.imageUrl : DEFAULT_PROFILE_PICTURE));
   protected readonly entries = computed(() => {
     const now = Date.now();
-    return this.posts().map((post) => ({ post, nameId: authorNameId(post.id), html: formatHashtags(post.text), time: timeAgo(post.createdAt, now) }));
+    return this.posts().map((post) => ({
+      post,
+      nameId: authorNameId(post.id),
+      html: formatHashtags(post.text),
+      time: timeAgo(post.createdAt, now),
+    }));
   });
 
   private userSubscription?: Subscription;
@@ -173,12 +178,22 @@ export class CollaborationPage implements OnInit, OnDestroy {
 
   protected likePost(postId: string): Promise<void> {
     const like = { postId, userId: this.user()?.uid ?? this.uid };
-    return this.feedback.once(`like:${postId}`, () => this.forum.validatePostLike(like), () => this.forum.createPostLike({ ...like }), POST_LIKE_TEXTS);
+    return this.feedback.once(
+      `like:${postId}`,
+      () => this.forum.validatePostLike(like),
+      () => this.forum.createPostLike({ ...like }),
+      POST_LIKE_TEXTS,
+    );
   }
 
   protected flagPost(postId: string): Promise<void> {
     const flag = { postId, userId: this.user()?.uid ?? this.uid };
-    return this.feedback.once(`flag:${postId}`, () => this.forum.validatePostFlag(flag), () => this.forum.createPostFlag({ ...flag }), POST_FLAG_TEXTS);
+    return this.feedback.once(
+      `flag:${postId}`,
+      () => this.forum.validatePostFlag(flag),
+      () => this.forum.createPostFlag({ ...flag }),
+      POST_FLAG_TEXTS,
+    );
   }
 
   async search(): Promise<void> {

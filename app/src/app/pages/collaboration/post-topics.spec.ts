@@ -16,10 +16,42 @@ describe('postTopics', () => {
   };
 
   it.each([
-    ['#tax and #Tax are two topics; tax reuses the first one read', '#tax #Tax', [['t-tax', 'tax'], ['new-1', 'Tax']], ['Tax']],
-    ['punctuation stays part of the hashtag', 'about #tax, again #new!', [['t-comma', 'tax,'], ['new-1', 'new!']], ['new!']],
-    ['a repeated new hashtag is made once', '#fresh #fresh #tax #fresh', [['new-1', 'fresh'], ['t-tax', 'tax']], ['fresh']],
-    ['only words split at single spaces count; a lone "#" names nothing', 'a#b # ##x  #y\n#z', [['new-1', '#x'], ['new-2', 'y\n#z']], ['#x', 'y\n#z']],
+    [
+      '#tax and #Tax are two topics; tax reuses the first one read',
+      '#tax #Tax',
+      [
+        ['t-tax', 'tax'],
+        ['new-1', 'Tax'],
+      ],
+      ['Tax'],
+    ],
+    [
+      'punctuation stays part of the hashtag',
+      'about #tax, again #new!',
+      [
+        ['t-comma', 'tax,'],
+        ['new-1', 'new!'],
+      ],
+      ['new!'],
+    ],
+    [
+      'a repeated new hashtag is made once',
+      '#fresh #fresh #tax #fresh',
+      [
+        ['new-1', 'fresh'],
+        ['t-tax', 'tax'],
+      ],
+      ['fresh'],
+    ],
+    [
+      'only words split at single spaces count; a lone "#" names nothing',
+      'a#b # ##x  #y\n#z',
+      [
+        ['new-1', '#x'],
+        ['new-2', 'y\n#z'],
+      ],
+      ['#x', 'y\n#z'],
+    ],
     ['no "#", no topics', 'plain text', [], []],
   ])('%s', (_case, text, topics, created) => {
     const result = postTopics(text, read, ids());

@@ -51,12 +51,23 @@ async function render(component: Type<Screen>, slug: string) {
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: slug }) } } },
       {
         provide: ContentService,
-        useValue: { getRegionBySlug: heading, getCategoryBySlug: heading, getRegionPagesByRegionSlug: pageList, getCategoryPagesByCategorySlug: pageList },
+        useValue: {
+          getRegionBySlug: heading,
+          getCategoryBySlug: heading,
+          getRegionPagesByRegionSlug: pageList,
+          getCategoryPagesByCategorySlug: pageList,
+        },
       },
       { provide: AuthService, useValue: { getAuthUserLive: () => of({ uid: 'reader-1' }), getUserReadLater: () => of([]) } },
       { provide: ERROR_REPORTER, useValue: { info: () => undefined, error: (line: string) => lines.push(line) } },
-      { provide: NETWORK_STATUS, useValue: { current: { connected: true, connectionType: 'wifi' }, status$: of({ connected: true, connectionType: 'wifi' }) } },
-      { provide: IMAGE_CACHE, useValue: { config: signal(SHELL_IMAGE_CACHE_CONFIG), configure: () => undefined, preload: async () => undefined } },
+      {
+        provide: NETWORK_STATUS,
+        useValue: { current: { connected: true, connectionType: 'wifi' }, status$: of({ connected: true, connectionType: 'wifi' }) },
+      },
+      {
+        provide: IMAGE_CACHE,
+        useValue: { config: signal(SHELL_IMAGE_CACHE_CONFIG), configure: () => undefined, preload: async () => undefined },
+      },
     ],
   });
   const fixture = TestBed.createComponent(component);
@@ -118,13 +129,28 @@ describe('listing screens', () => {
   });
 
   it.each([
-    ['region', RegionContentListingPage, 'ovik-coast', 'Path: /home/ovik-coast; Function: loadRegion(); boom - Failed to load region', 'Path: /home/ovik-coast; Function: loadRegionPages(); boom - Failed to load region pages'],
-    ['category', ContentListingPage, 'insights', 'Path: /category/insights; Function: loadCategory(); boom - Failed to load category data', 'Path: /category/insights; Function: loadCategoryPages(); boom - Failed to load category pages'],
-  ] as [string, Type<Screen>, string, string, string][])('the %s screen reports failed subscriptions at level error and stays on "Loading..."', async (_name, component, slug, headingLine, pagesLine) => {
-    const { headings, pages, lines, shown } = await render(component, slug);
-    headings[0].error(new Error('boom'));
-    pages[0].error(new Error('boom'));
-    expect(lines).toEqual([headingLine, pagesLine]);
-    expect(await shown()).toEqual({ title: 'Loading...', comingSoon: undefined, rows: [] });
-  });
+    [
+      'region',
+      RegionContentListingPage,
+      'ovik-coast',
+      'Path: /home/ovik-coast; Function: loadRegion(); boom - Failed to load region',
+      'Path: /home/ovik-coast; Function: loadRegionPages(); boom - Failed to load region pages',
+    ],
+    [
+      'category',
+      ContentListingPage,
+      'insights',
+      'Path: /category/insights; Function: loadCategory(); boom - Failed to load category data',
+      'Path: /category/insights; Function: loadCategoryPages(); boom - Failed to load category pages',
+    ],
+  ] as [string, Type<Screen>, string, string, string][])(
+    'the %s screen reports failed subscriptions at level error and stays on "Loading..."',
+    async (_name, component, slug, headingLine, pagesLine) => {
+      const { headings, pages, lines, shown } = await render(component, slug);
+      headings[0].error(new Error('boom'));
+      pages[0].error(new Error('boom'));
+      expect(lines).toEqual([headingLine, pagesLine]);
+      expect(await shown()).toEqual({ title: 'Loading...', comingSoon: undefined, rows: [] });
+    },
+  );
 });

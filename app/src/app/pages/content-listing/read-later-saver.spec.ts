@@ -16,10 +16,16 @@ function saver(addReadLater: () => Promise<string>, network = { connected: true,
       {
         provide: AuthService,
         useValue: {
-          addReadLater: (record: { userId: string; pageId: string }) => (events.push(`save ${record.pageId} for ${record.userId}`), addReadLater()),
+          addReadLater: (record: { userId: string; pageId: string }) => (
+            events.push(`save ${record.pageId} for ${record.userId}`),
+            addReadLater()
+          ),
         },
       },
-      { provide: Loader, useValue: { show: async (text: string) => void events.push(`loader ${text}`), hideLoader: () => events.push('hideLoader') } },
+      {
+        provide: Loader,
+        useValue: { show: async (text: string) => void events.push(`loader ${text}`), hideLoader: () => events.push('hideLoader') },
+      },
       {
         provide: ToastController,
         useValue: {
@@ -30,7 +36,10 @@ function saver(addReadLater: () => Promise<string>, network = { connected: true,
       },
       { provide: Alerts, useValue: { show: async (header: string, message: string) => void events.push(`alert ${header}: ${message}`) } },
       { provide: NETWORK_STATUS, useValue: { current: network, status$: new BehaviorSubject(network) } },
-      { provide: ERROR_REPORTER, useValue: { info: (line: string) => events.push(`info ${line}`), error: (line: string) => events.push(`error ${line}`) } },
+      {
+        provide: ERROR_REPORTER,
+        useValue: { info: (line: string) => events.push(`info ${line}`), error: (line: string) => events.push(`error ${line}`) },
+      },
     ],
   });
   return { save: TestBed.inject(ReadLaterSaver), events };

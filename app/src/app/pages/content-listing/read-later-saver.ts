@@ -47,7 +47,12 @@ export class ReadLaterSaver {
       return;
     }
     this.loader.hideLoader();
-    const toast = await this.toasts.create({ message, duration: PAGE_SAVED_TOAST_MS, position: 'top', positionAnchor: headerAnchor(document) });
+    const toast = await this.toasts.create({
+      message,
+      duration: PAGE_SAVED_TOAST_MS,
+      position: 'top',
+      positionAnchor: headerAnchor(document),
+    });
     await toast.present();
   }
 }

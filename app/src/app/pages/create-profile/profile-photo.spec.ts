@@ -17,7 +17,10 @@ describe('ProfilePhoto', () => {
       },
       pick: async (source: PictureSource, uid: string) => (requests.push(`${source} ${uid}`), answer),
     } as unknown as ProfilePhotoPicker;
-    const form = new FormGroup({ imageName: new FormControl('', { nonNullable: true }), imageUrl: new FormControl('', { nonNullable: true }) });
+    const form = new FormGroup({
+      imageName: new FormControl('', { nonNullable: true }),
+      imageUrl: new FormControl('', { nonNullable: true }),
+    });
     return { photo: new ProfilePhoto(picker, form, () => 'u1'), form, requests };
   }
 

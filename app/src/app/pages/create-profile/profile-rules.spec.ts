@@ -32,7 +32,14 @@ describe('profile field rules', () => {
 });
 
 describe('newProfile', () => {
-  const fields = { email: 'changed@example.com', firstName: 'Ada', lastName: 'Lovelace', comms: true, imageName: 'profile-1.jpg', imageUrl: 'https://files.example/p.jpg' };
+  const fields = {
+    email: 'changed@example.com',
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    comms: true,
+    imageName: 'profile-1.jpg',
+    imageUrl: 'https://files.example/p.jpg',
+  };
 
   it('stores the e-mail as typed, the opt-in and no photo unless one was uploaded', () => {
     expect(newProfile('u1', 'password', fields, false)).toEqual({
@@ -43,7 +50,10 @@ describe('newProfile', () => {
       comms: true,
       providerId: 'password',
     });
-    expect(newProfile('u1', 'password', fields, true).profileImage).toEqual({ imageName: 'profile-1.jpg', imageUrl: 'https://files.example/p.jpg' });
+    expect(newProfile('u1', 'password', fields, true).profileImage).toEqual({
+      imageName: 'profile-1.jpg',
+      imageUrl: 'https://files.example/p.jpg',
+    });
   });
 
   it.each([

@@ -16,8 +16,7 @@ import { formMessages } from '../../components/account-form/form-messages';
 import { Loader } from '../../components/loader/loader';
 import { TextField } from '../../components/account-form/text-field';
 
-export const RESET_SENT =
-  'An email containing instructions on how to reset your password has been sent to your email address.';
+export const RESET_SENT = 'An email containing instructions on how to reset your password has been sent to your email address.';
 export const RESET_FAILED = 'There was an error when sending the password reset email';
 
 @Component({

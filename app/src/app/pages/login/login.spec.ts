@@ -16,7 +16,10 @@ async function render(login: (email: string, password: string) => Promise<{ uid:
     providers: [
       provideRouter([]),
       provideIonicAngular(),
-      { provide: AuthService, useValue: { login: (email: string, password: string) => (events.push(`login ${email} ${password}`), login(email, password)) } },
+      {
+        provide: AuthService,
+        useValue: { login: (email: string, password: string) => (events.push(`login ${email} ${password}`), login(email, password)) },
+      },
       { provide: Loader, useValue: { show: async () => void events.push('show'), hideLoader: () => events.push('hideLoader') } },
       { provide: Alerts, useValue: { show: async (header: string, message: string) => void events.push(`alert ${header}: ${message}`) } },
       { provide: ERROR_REPORTER, useValue: { info: (line: string) => events.push(`info ${line}`), error: () => events.push('error') } },

@@ -36,7 +36,8 @@ export function socialNotes(providers: readonly SocialProvider[]): string[] {
   const notes: string[] = [];
   const demo = providers.filter((p) => p.configured && p.demo).map((p) => p.name);
   const off = providers.filter((p) => !p.configured).map((p) => p.name);
-  if (demo.length > 0) notes.push(`Demo: ${listed(demo)} sign-in ${demo.length > 1 ? 'use' : 'uses'} local stand-ins, not the real providers.`);
+  if (demo.length > 0)
+    notes.push(`Demo: ${listed(demo)} sign-in ${demo.length > 1 ? 'use' : 'uses'} local stand-ins, not the real providers.`);
   if (off.length > 0) notes.push(`${listed(off)} sign-in ${off.length > 1 ? 'are' : 'is'} not set up for this app.`);
   return notes;
 }

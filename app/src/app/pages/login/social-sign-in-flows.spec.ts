@@ -40,14 +40,25 @@ function setUp(fakes: Fakes = {}) {
       { provide: SOCIAL_SIGN_IN, useValue: providers },
       {
         provide: AUTHORIZATION_STEP,
-        useValue: { run: (request: AuthorizationRequest) => log(`step state=${request.expected['state']}`, (fakes.step ?? (async (r) => ({ code: 'the-code', state: r.expected['state'] })))(request)) },
+        useValue: {
+          run: (request: AuthorizationRequest) =>
+            log(
+              `step state=${request.expected['state']}`,
+              (fakes.step ?? (async (r) => ({ code: 'the-code', state: r.expected['state'] })))(request),
+            ),
+        },
       },
-      { provide: PLATFORM_INFO, useValue: { isNativePlatform: false, hasNativePlugin: () => false, ready: async () => void events.push('ready') } },
+      {
+        provide: PLATFORM_INFO,
+        useValue: { isNativePlatform: false, hasNativePlugin: () => false, ready: async () => void events.push('ready') },
+      },
       {
         provide: AuthService,
         useValue: {
-          signInWithCredential: (credential: unknown) => log(`credential ${JSON.stringify(credential)}`, (fakes.signInWithCredential ?? (async () => ({ uid: 'reader-1' })))()),
-          getCustomToken: (email: string, token: string) => log(`getCustomToken ${email} ${token}`, (fakes.getCustomToken ?? (async () => 'sign-in-token'))()),
+          signInWithCredential: (credential: unknown) =>
+            log(`credential ${JSON.stringify(credential)}`, (fakes.signInWithCredential ?? (async () => ({ uid: 'reader-1' })))()),
+          getCustomToken: (email: string, token: string) =>
+            log(`getCustomToken ${email} ${token}`, (fakes.getCustomToken ?? (async () => 'sign-in-token'))()),
           signInWithToken: (token: string) => log(`signInWithToken ${token}`, Promise.resolve({ uid: 'reader-2' })),
         },
       },
@@ -57,7 +68,8 @@ function setUp(fakes: Fakes = {}) {
           getRandomState: () => 'S'.repeat(21),
           redirectUri: () => 'http://127.0.0.1/callback',
           authorizationUrl: (state: string) => `https://linkedin.example/oauth/v2/authorization?state=${state}`,
-          getAccessToken: (code: string) => log(`getAccessToken ${code}`, (fakes.getAccessToken ?? (async () => ({ access_token: 'li-token' })))()),
+          getAccessToken: (code: string) =>
+            log(`getAccessToken ${code}`, (fakes.getAccessToken ?? (async () => ({ access_token: 'li-token' })))()),
           getEmail: (token: string) => log(`getEmail ${token}`, (fakes.getEmail ?? (async () => 'member@example.test'))()),
         },
       },
@@ -81,19 +93,25 @@ const run = (flows: SocialSignInFlows, operation: (typeof cases)[number][0]) =>
   operation === 'loginWithGoogle' ? flows.loginWithGoogle(false) : flows[operation]();
 
 describe('provider sign-in (Facebook, Google, Twitter, Apple)', () => {
-  it.each(cases)('%s: the provider token signs in under the indicator and ends in routeAfterSignIn', async (operation, _name, _key, credential) => {
-    const { flows, events } = setUp();
-    await run(flows, operation);
-    expect(events).toEqual(['show', `credential ${credential}`, 'route reader-1']);
-  });
+  it.each(cases)(
+    '%s: the provider token signs in under the indicator and ends in routeAfterSignIn',
+    async (operation, _name, _key, credential) => {
+      const { flows, events } = setUp();
+      await run(flows, operation);
+      expect(events).toEqual(['show', `credential ${credential}`, 'route reader-1']);
+    },
+  );
 
-  it.each(cases)('%s: a cancelled provider sign-in sends one report line and shows neither indicator nor alert', async (operation, name, key) => {
-    const { flows, events } = setUp({ providers: { [key]: () => Promise.reject('user cancelled') } });
-    await run(flows, operation);
-    expect(events).toEqual([`info Path: /login; Function: ${operation}(); user cancelled - ${name} login failed`]);
-  });
+  it.each(cases)(
+    '%s: a cancelled provider sign-in sends one report line and shows neither indicator nor alert',
+    async (operation, name, key) => {
+      const { flows, events } = setUp({ providers: { [key]: () => Promise.reject('user cancelled') } });
+      await run(flows, operation);
+      expect(events).toEqual([`info Path: /login; Function: ${operation}(); user cancelled - ${name} login failed`]);
+    },
+  );
 
-  it.each(cases)('%s: a refused credential closes the indicator, reports and shows the service\'s message', async (operation, name) => {
+  it.each(cases)("%s: a refused credential closes the indicator, reports and shows the service's message", async (operation, name) => {
     const { flows, events } = setUp({
       signInWithCredential: () => Promise.reject(new AuthError('auth/invalid-credential', 'The ID token could not be verified.', 401)),
     });
@@ -141,7 +159,10 @@ describe('loginWithLinkedIn', () => {
   ])('when %s, then the indicator closes and the browser-step line is sent, with no alert', async (_case, failure) => {
     const { flows, events } = setUp({ step: () => Promise.reject(failure) });
     await flows.loginWithLinkedIn();
-    expect(events.slice(3)).toEqual(['hideLoader', `info Path: /login; Function: loginWithLinkedIn(); ${failure.message} - LinkedIn login failed`]);
+    expect(events.slice(3)).toEqual([
+      'hideLoader',
+      `info Path: /login; Function: loginWithLinkedIn(); ${failure.message} - LinkedIn login failed`,
+    ]);
   });
 
   it.each<[string, Fakes]>([

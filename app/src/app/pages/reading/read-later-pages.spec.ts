@@ -1,7 +1,15 @@
 import { PageRecord, PageState, ReadLaterRecord } from '@ovik/model';
 import { ReadLaterPage, ReadLaterPages } from './read-later-pages';
 
-const page = (id: string): PageRecord => ({ id, slug: `slug-${id}`, title: `Title ${id}`, category: 'insights', state: PageState.Published, order: 1, showContentTools: false });
+const page = (id: string): PageRecord => ({
+  id,
+  slug: `slug-${id}`,
+  title: `Title ${id}`,
+  category: 'insights',
+  state: PageState.Published,
+  order: 1,
+  showContentTools: false,
+});
 const entry = (id: string, pageId: string): ReadLaterRecord => ({ id, userId: 'reader', pageId });
 
 /** Lookups that the test answers one by one, in any order. */
@@ -19,7 +27,7 @@ function controlledLookups() {
 }
 
 describe('ReadLaterPages.rebuild', () => {
-  it('keeps the entries\' order whatever order the lookups answer in, leaves out missing pages and survives a failed lookup', async () => {
+  it("keeps the entries' order whatever order the lookups answer in, leaves out missing pages and survives a failed lookup", async () => {
     const { lookup, waiting } = controlledLookups();
     const published: (readonly ReadLaterPage[])[] = [];
     const pages = new ReadLaterPages(lookup, (list) => published.push(list));
@@ -44,7 +52,10 @@ describe('ReadLaterPages.rebuild', () => {
     const first = controlledLookups();
     let lookup = first.lookup;
     const published: (readonly ReadLaterPage[])[] = [];
-    const pages = new ReadLaterPages((id) => lookup(id), (list) => published.push(list));
+    const pages = new ReadLaterPages(
+      (id) => lookup(id),
+      (list) => published.push(list),
+    );
     pages.rebuild([entry('r1', 'old')]);
     const second = controlledLookups();
     lookup = second.lookup;

@@ -14,8 +14,21 @@ import { ReadingPage } from './reading';
 
 type Feed = 'profile' | 'comments' | 'notifications' | 'unread' | 'readLater';
 
-const user: UserRecord = { uid: 'reader-1', firstName: 'Ada', lastName: 'Reader', email: 'ada@example.test', comms: false, providerId: 'password' };
-const note = (id: string, status: NotificationStatus, url?: string): NotificationRecord => ({ id, userId: 'reader-1', title: `Title ${id}`, status, ...(url ? { url } : {}) });
+const user: UserRecord = {
+  uid: 'reader-1',
+  firstName: 'Ada',
+  lastName: 'Reader',
+  email: 'ada@example.test',
+  comms: false,
+  providerId: 'password',
+};
+const note = (id: string, status: NotificationStatus, url?: string): NotificationRecord => ({
+  id,
+  userId: 'reader-1',
+  title: `Title ${id}`,
+  status,
+  ...(url ? { url } : {}),
+});
 
 /** The screen on fake stores: every live query is a Subject the test feeds, counted while subscribed. */
 async function render(options: { markFails?: boolean } = {}) {
@@ -57,8 +70,14 @@ async function render(options: { markFails?: boolean } = {}) {
       },
       { provide: ContentService, useValue: { getUserComments: feed('comments'), getPageByIdOnce: async () => [] } },
       { provide: NavController, useValue: { navigateForward: async (url: string) => void navigations.push(url) } },
-      { provide: ERROR_REPORTER, useValue: { info: (line: string) => lines.push(`info ${line}`), error: (line: string) => lines.push(`error ${line}`) } },
-      { provide: IMAGE_CACHE, useValue: { config: signal(SHELL_IMAGE_CACHE_CONFIG), configure: () => undefined, preload: async () => undefined } },
+      {
+        provide: ERROR_REPORTER,
+        useValue: { info: (line: string) => lines.push(`info ${line}`), error: (line: string) => lines.push(`error ${line}`) },
+      },
+      {
+        provide: IMAGE_CACHE,
+        useValue: { config: signal(SHELL_IMAGE_CACHE_CONFIG), configure: () => undefined, preload: async () => undefined },
+      },
     ],
   });
   const fixture = TestBed.createComponent(ReadingPage);
@@ -136,6 +155,10 @@ describe('ReadingPage', () => {
   it('reports a refused read-later deletion with its id', async () => {
     const { screen, lines } = await render();
     await screen['deleteReadLater']('saved-1');
-    await vi.waitFor(() => expect(lines).toEqual(['error Path: /reading; Function: deleteReadLater(); offline - Failed to remove page form user read laters items - saved-1']));
+    await vi.waitFor(() =>
+      expect(lines).toEqual([
+        'error Path: /reading; Function: deleteReadLater(); offline - Failed to remove page form user read laters items - saved-1',
+      ]),
+    );
   });
 });

@@ -13,9 +13,21 @@ import { AuthService } from '../../services/auth-service';
 import { ContentService } from '../../services/content-service';
 import { SearchPage } from './search';
 
-const page = (id: string, fields: Partial<PageRecord>): PageRecord => ({ id, slug: id, title: id, category: 'insights', state: PageState.Published, order: 1, showContentTools: false, ...fields });
+const page = (id: string, fields: Partial<PageRecord>): PageRecord => ({
+  id,
+  slug: id,
+  title: id,
+  category: 'insights',
+  state: PageState.Published,
+  order: 1,
+  showContentTools: false,
+  ...fields,
+});
 const region: RegionRecord = { slug: 'kestrel-isles', title: 'Kestrel Isles', color: '#7d4a9e', image: '', listingImage: '', order: 1 };
-const published = [page('rates', { title: 'Interest Rates', region: 'kestrel-isles' }), page('notes', { title: 'Harbour notes', category: 'news', keywords: ['rates'] })];
+const published = [
+  page('rates', { title: 'Interest Rates', region: 'kestrel-isles' }),
+  page('notes', { title: 'Harbour notes', category: 'news', keywords: ['rates'] }),
+];
 
 async function render(getPages: () => Promise<readonly PageRecord[]> = async () => published) {
   const events: string[] = [];
@@ -30,13 +42,23 @@ async function render(getPages: () => Promise<readonly PageRecord[]> = async () 
           getRegions: () => of([region]),
           getUserSearches: () => new Subject(),
           getPages: () => (events.push('read pages'), getPages()),
-          createUserSearch: async (search: { userId: string; keyword: string }) => void events.push(`record ${JSON.stringify(search.keyword)} for ${search.userId}`),
+          createUserSearch: async (search: { userId: string; keyword: string }) =>
+            void events.push(`record ${JSON.stringify(search.keyword)} for ${search.userId}`),
         },
       },
-      { provide: Loader, useValue: { show: async (text: string) => void events.push(`loader ${text}`), hideLoader: () => events.push('hideLoader') } },
+      {
+        provide: Loader,
+        useValue: { show: async (text: string) => void events.push(`loader ${text}`), hideLoader: () => events.push('hideLoader') },
+      },
       { provide: NavController, useValue: { navigateForward: async (url: string) => void events.push(`open ${url}`) } },
-      { provide: ERROR_REPORTER, useValue: { info: (line: string) => events.push(`info ${line}`), error: (line: string) => events.push(`error ${line}`) } },
-      { provide: IMAGE_CACHE, useValue: { config: signal(SHELL_IMAGE_CACHE_CONFIG), configure: () => undefined, preload: async () => undefined } },
+      {
+        provide: ERROR_REPORTER,
+        useValue: { info: (line: string) => events.push(`info ${line}`), error: (line: string) => events.push(`error ${line}`) },
+      },
+      {
+        provide: IMAGE_CACHE,
+        useValue: { config: signal(SHELL_IMAGE_CACHE_CONFIG), configure: () => undefined, preload: async () => undefined },
+      },
     ],
   });
   const fixture = TestBed.createComponent(SearchPage);

@@ -133,7 +133,9 @@ export class SearchPage implements OnInit, OnDestroy {
     const read = this.content.getPages();
     read.catch(() => undefined);
     if (!rerun && this.uid) {
-      this.content.createUserSearch({ userId: this.uid, keyword: query }).catch((error: unknown) => console.debug('search not recorded', error));
+      this.content
+        .createUserSearch({ userId: this.uid, keyword: query })
+        .catch((error: unknown) => console.debug('search not recorded', error));
     }
     await this.loader.show(SEARCHING);
     this.loader.hideLoader();

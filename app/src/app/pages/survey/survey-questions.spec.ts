@@ -8,7 +8,11 @@ const q = (id: string): SurveyQuestion => ({ id, text: id, type: SurveyQuestionT
 describe('surveyQuestions', () => {
   it.each([
     ['a list, in its order', [q('b'), q('a')], ['b', 'a']],
-    ['a map, whole-number keys first in numeric order', { x: q('x'), 10: q('ten'), 2: q('two'), '02': q('zero-two'), a: q('a') }, ['two', 'ten', 'x', 'zero-two', 'a']],
+    [
+      'a map, whole-number keys first in numeric order',
+      { x: q('x'), 10: q('ten'), 2: q('two'), '02': q('zero-two'), a: q('a') },
+      ['two', 'ten', 'x', 'zero-two', 'a'],
+    ],
     ['nothing', undefined, []],
     ['a list with a broken entry', [q('a'), null, 'text'], ['a']],
   ])('takes the questions of %s', (_case, questions, ids) => {

@@ -157,7 +157,11 @@ export class SurveyPage implements OnInit, OnDestroy {
     this.hideLoader();
   }
 
-  private async saveSubmission(submission: { surveyId: string; userId: string; result: { question: string; answer: string }[] }): Promise<void> {
+  private async saveSubmission(submission: {
+    surveyId: string;
+    userId: string;
+    result: { question: string; answer: string }[];
+  }): Promise<void> {
     this.loading = true;
     await this.loader.show(texts.SAVING_SURVEY);
     // A write the server has not answered in time stays with the store, which sends it later.
@@ -172,8 +176,14 @@ export class SurveyPage implements OnInit, OnDestroy {
     if (settled.state === 'waiting') await this.tell('Network disconnected', texts.SUBMISSION_QUEUED);
   }
 
-  private async queueSubmission(submission: { surveyId: string; userId: string; result: { question: string; answer: string }[] }): Promise<void> {
-    this.surveys.addSurveySubmission(submission).catch((error: unknown) => console.debug('the queued survey submission was not saved', error));
+  private async queueSubmission(submission: {
+    surveyId: string;
+    userId: string;
+    result: { question: string; answer: string }[];
+  }): Promise<void> {
+    this.surveys
+      .addSurveySubmission(submission)
+      .catch((error: unknown) => console.debug('the queued survey submission was not saved', error));
     this.userHasCompleted.set(true);
     await this.tell('Network disconnected', texts.SUBMISSION_QUEUED);
   }

@@ -53,7 +53,8 @@ describe('account client and document store against the server', () => {
   const state = (client: HttpAuthClient, wanted: (user: AuthUser | null) => boolean) =>
     firstValueFrom(client.authState$.pipe(filter(wanted), timeout(10_000)));
   /** Ends every session of the account from elsewhere; the jar keeps its now refused cookie. */
-  const signOutElsewhere = (jar: CookieJar) => fetch(`${server.url}/api/auth/logout`, { method: 'POST', headers: { cookie: jar.header() } });
+  const signOutElsewhere = (jar: CookieJar) =>
+    fetch(`${server.url}/api/auth/logout`, { method: 'POST', headers: { cookie: jar.header() } });
   /** The jar, counting the session checks the server answered. */
   const countingSessionAnswers = (jar: CookieJar) => {
     const counted: { answers: number; jar: CookieJar } = {
@@ -92,7 +93,11 @@ describe('account client and document store against the server', () => {
   it('never has the session cookie cleared by an answer to a request with a refused session', async () => {
     const jar = cookieJar();
     const { user } = (await (
-      await jar.fetch(`${server.url}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(credentials[5]) })
+      await jar.fetch(`${server.url}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(credentials[5]),
+      })
     ).json()) as { user: AuthUser };
     const refused = jar.header();
     await signOutElsewhere(jar);
@@ -191,7 +196,8 @@ describe('account client and document store against the server', () => {
         expect(await state(r.client, (user) => user === null)).toBeNull();
 
         await r.client.login(credentials[account].email, credentials[account].password);
-        if (noticedBy === 'a write') await vi.waitFor(async () => expect(await onServer(r.jar, uid, `searches:${queued.key}`)).toBe(200), 10_000);
+        if (noticedBy === 'a write')
+          await vi.waitFor(async () => expect(await onServer(r.jar, uid, `searches:${queued.key}`)).toBe(200), 10_000);
         expect(await onServer(r.jar, uid, `searches:${before.key}`)).toBe(200);
         expect(r.deliveries.slice(-3)).toEqual([uid, null, uid]);
       });

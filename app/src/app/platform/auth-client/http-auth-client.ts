@@ -194,7 +194,9 @@ export class HttpAuthClient implements AuthClient {
     } catch (error) {
       console.debug('the document store did not follow the sign-in state', error);
     }
-    await this.options.keptSignIn?.keep(user).catch((error: unknown) => console.debug('the sign-in could not be kept on the device', error));
+    await this.options.keptSignIn
+      ?.keep(user)
+      .catch((error: unknown) => console.debug('the sign-in could not be kept on the device', error));
     this.delivered = true;
     this.currentUid = uid;
     this.state.next(user);
@@ -215,7 +217,11 @@ export class HttpAuthClient implements AuthClient {
     }
     const payload = (await response.json().catch(() => ({}))) as Partial<UserAnswer & RefusalAnswer>;
     if (!response.ok) {
-      throw new AuthError(payload.code ?? AuthErrorCode.InternalError, payload.message ?? `the account service answered ${response.status}`, response.status);
+      throw new AuthError(
+        payload.code ?? AuthErrorCode.InternalError,
+        payload.message ?? `the account service answered ${response.status}`,
+        response.status,
+      );
     }
     return { user: payload.user ?? null };
   }

@@ -15,7 +15,11 @@ export class StorageKeptSignIn implements KeptSignIn {
 
   async read(): Promise<AuthUser | null> {
     try {
-      const kept = JSON.parse(this.storage().getItem(KEPT_SIGN_IN_KEY) ?? 'null') as { uid?: unknown; email?: unknown; providerId?: unknown } | null;
+      const kept = JSON.parse(this.storage().getItem(KEPT_SIGN_IN_KEY) ?? 'null') as {
+        uid?: unknown;
+        email?: unknown;
+        providerId?: unknown;
+      } | null;
       const { uid, email, providerId } = kept ?? {};
       return typeof uid === 'string' && typeof email === 'string' && typeof providerId === 'string' ? { uid, email, providerId } : null;
     } catch {

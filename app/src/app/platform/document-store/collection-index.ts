@@ -44,11 +44,7 @@ export class CollectionIndex {
   }
 
   /** Delivers the current result at once, then again after every change to it, until `end`. */
-  observe(
-    target: Query<unknown> | DocRef<unknown>,
-    next: (records: IndexedRecord[]) => void,
-    end: (error?: Error) => void,
-  ): () => void {
+  observe(target: Query<unknown> | DocRef<unknown>, next: (records: IndexedRecord[]) => void, end: (error?: Error) => void): () => void {
     const current = this.evaluate(target);
     const watcher: Watcher = { target, current, keys: keysOf(current), next, end };
     this.watchers.add(watcher);

@@ -1,10 +1,5 @@
 export type DocumentStoreErrorCode =
-  | 'not-found'
-  | 'permission-denied'
-  | 'unauthenticated'
-  | 'cancelled'
-  | 'unavailable'
-  | 'invalid-argument';
+  'not-found' | 'permission-denied' | 'unauthenticated' | 'cancelled' | 'unavailable' | 'invalid-argument';
 
 /** A failure of the document store, with a code the services and screens can tell apart. */
 export class DocumentStoreError extends Error {

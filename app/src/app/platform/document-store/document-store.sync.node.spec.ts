@@ -48,7 +48,8 @@ describe('document store syncing with the server', () => {
   };
   const comment = (account: TestAccount, pageId: string, text: string): Comment => ({ pageId, userId: account.uid, comment: text });
   const commentsOn = (store: PouchDocumentStore, pageId: string) => store.collection<Comment>('comments').where('pageId', '==', pageId);
-  const texts = async (store: PouchDocumentStore, pageId: string) => (await store.once(commentsOn(store, pageId))).map((c) => c.comment).sort();
+  const texts = async (store: PouchDocumentStore, pageId: string) =>
+    (await store.once(commentsOn(store, pageId))).map((c) => c.comment).sort();
   /** Runs `test` with a device whose local databases are LevelDB files that outlive the store. */
   const onDevice = async (test: (device: Partial<PouchDocumentStoreOptions>) => Promise<void>) => {
     const folder = mkdtempSync(join(tmpdir(), 'ovik-device-'));
@@ -128,7 +129,10 @@ describe('document store syncing with the server', () => {
       await server.resume();
       await again;
     }
-    await vi.waitFor(async () => expect(await texts(bobStore, pageId)).toEqual(['outage 1', 'outage 2', 'outage 3', 'while offline']), 5000);
+    await vi.waitFor(
+      async () => expect(await texts(bobStore, pageId)).toEqual(['outage 1', 'outage 2', 'outage 3', 'while offline']),
+      5000,
+    );
     await close(aliceStore);
   });
 

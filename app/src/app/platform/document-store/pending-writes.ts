@@ -133,9 +133,7 @@ export class PendingWrites {
       _id: LEDGER_ID,
       _rev: this.ledgerRev,
       writes: this.open,
-      keptLocal: [...this.keptLocal]
-        .filter(([, rev]) => rev !== AWAITING_REVISION)
-        .map(([id, rev]) => ({ id, rev })),
+      keptLocal: [...this.keptLocal].filter(([, rev]) => rev !== AWAITING_REVISION).map(([id, rev]) => ({ id, rev })),
     };
     try {
       this.ledgerRev = (await this.pouch.put(ledger)).rev;

@@ -117,7 +117,9 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
     this.privateName = undefined;
     const opened = this.databases.get(name)!;
     this.databases.delete(name);
-    opened.pending?.abandonWaiters(new DocumentStoreError('cancelled', 'signed out before the server confirmed the write; it stays queued'));
+    opened.pending?.abandonWaiters(
+      new DocumentStoreError('cancelled', 'signed out before the server confirmed the write; it stays queued'),
+    );
     await opened.pending?.flush();
     await opened.local.close();
   }
@@ -155,16 +157,12 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
   watch<T>(target: DocRef<T>): Observable<T | undefined>;
   watch<T>(target: Query<T> | DocRef<T>): Observable<readonly T[] | T | undefined> {
     return this.observe(target, (records) =>
-      target.kind === 'doc'
-        ? (records[0]?.view as T | undefined)
-        : (Object.freeze(records.map((record) => record.view)) as readonly T[]),
+      target.kind === 'doc' ? (records[0]?.view as T | undefined) : (Object.freeze(records.map((record) => record.view)) as readonly T[]),
     );
   }
 
   watchWithKeys<T>(target: Query<T>): Observable<readonly Keyed<T>[]> {
-    return this.observe(target, (records) =>
-      Object.freeze(records.map(({ key, view }) => Object.freeze({ key, record: view as T }))),
-    );
+    return this.observe(target, (records) => Object.freeze(records.map(({ key, view }) => Object.freeze({ key, record: view as T }))));
   }
 
   once<T>(target: Query<T>): Promise<readonly T[]>;
@@ -228,9 +226,9 @@ export class PouchDocumentStore implements DocumentStore, DocumentStoreSession {
         local.ready.then(
           () => {
             if (dropped) return;
-            stopWatching = local.index(target.collection).observe(target, deliver, (error) =>
-              error ? subscriber.error(error) : subscriber.complete(),
-            );
+            stopWatching = local
+              .index(target.collection)
+              .observe(target, deliver, (error) => (error ? subscriber.error(error) : subscriber.complete()));
             // A subscriber that took only the first delivery has already left.
             if (dropped) stopWatching();
           },

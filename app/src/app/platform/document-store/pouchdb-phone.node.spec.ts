@@ -20,14 +20,20 @@ describe('the phone store', () => {
     await store.set(store.doc('user-pages', 'p1'), { id: 'p1', userId: 'reader', pageId: 'chapter-1' });
     await store.close();
 
-    const rows = await plugin.query({ database: `${localPrefix}userdb-726561646572`, statement: `SELECT id FROM 'document-store'`, values: [] });
+    const rows = await plugin.query({
+      database: `${localPrefix}userdb-726561646572`,
+      statement: `SELECT id FROM 'document-store'`,
+      values: [],
+    });
     expect(rows.values.map((row) => (row as { id: string }).id)).toContain('user-pages:p1');
   });
 
   it('when the app is started anew, then the records written before are still in the SQLite files', () => {
     const folder = mkdtempSync(join(tmpdir(), 'ovik-phone-'));
     const run = (...args: string[]) =>
-      execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, 'testing/phone-store-run.ts'), folder, 'ovik-', ...args], { encoding: 'utf8' });
+      execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, 'testing/phone-store-run.ts'), folder, 'ovik-', ...args], {
+        encoding: 'utf8',
+      });
     try {
       run('write', 'p1');
       run('write', 'p2');
@@ -65,27 +71,59 @@ describe('the phone store', () => {
       const databases = new CapacitorSqliteDatabases(plugin.asPlugin());
       const openDatabase = websqlOver((name) => databases.open(name));
       return openDatabase(`w${uniquePrefix()}`, 1, '', 1) as {
-        transaction(run: (tx: { executeSql(sql: string, args?: unknown[], ok?: unknown, failed?: (tx: unknown, error: Error) => boolean): void }) => void, failed?: (e: Error) => void, done?: () => void): void;
-        readTransaction(run: (tx: { executeSql(sql: string, args?: unknown[], ok?: (tx: unknown, result: { rows: { length: number; item(i: number): unknown }; insertId?: number }) => void): void }) => void, failed?: (e: Error) => void, done?: () => void): void;
+        transaction(
+          run: (tx: {
+            executeSql(sql: string, args?: unknown[], ok?: unknown, failed?: (tx: unknown, error: Error) => boolean): void;
+          }) => void,
+          failed?: (e: Error) => void,
+          done?: () => void,
+        ): void;
+        readTransaction(
+          run: (tx: {
+            executeSql(
+              sql: string,
+              args?: unknown[],
+              ok?: (tx: unknown, result: { rows: { length: number; item(i: number): unknown }; insertId?: number }) => void,
+            ): void;
+          }) => void,
+          failed?: (e: Error) => void,
+          done?: () => void,
+        ): void;
       };
     };
     const transaction = (db: ReturnType<typeof open>, statements: [string, unknown[]][]) =>
-      new Promise<void>((resolve, reject) => db.transaction((tx) => statements.forEach(([sql, args]) => tx.executeSql(sql, args)), reject, resolve));
+      new Promise<void>((resolve, reject) =>
+        db.transaction((tx) => statements.forEach(([sql, args]) => tx.executeSql(sql, args)), reject, resolve),
+      );
     const rows = (db: ReturnType<typeof open>, sql: string) =>
       new Promise<unknown[]>((resolve, reject) =>
-        db.readTransaction((tx) => tx.executeSql(sql, [], (_, result) => resolve(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i)))), reject),
+        db.readTransaction(
+          (tx) => tx.executeSql(sql, [], (_, result) => resolve(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i)))),
+          reject,
+        ),
       );
 
     it('commits a transaction whole, and rolls a failed one back whole', async () => {
       const db = open();
-      await transaction(db, [['CREATE TABLE t (x UNIQUE)', []], ['INSERT INTO t VALUES (?)', [1]]]);
-      await expect(transaction(db, [['INSERT INTO t VALUES (?)', [2]], ['INSERT INTO t VALUES (?)', [1]]])).rejects.toThrow(/UNIQUE/);
+      await transaction(db, [
+        ['CREATE TABLE t (x UNIQUE)', []],
+        ['INSERT INTO t VALUES (?)', [1]],
+      ]);
+      await expect(
+        transaction(db, [
+          ['INSERT INTO t VALUES (?)', [2]],
+          ['INSERT INTO t VALUES (?)', [1]],
+        ]),
+      ).rejects.toThrow(/UNIQUE/);
       expect(await rows(db, 'SELECT x FROM t')).toEqual([{ x: 1 }]);
     });
 
     it('a failure its statement handles leaves the rest of the transaction standing', async () => {
       const db = open();
-      await transaction(db, [['CREATE TABLE t (x UNIQUE)', []], ['INSERT INTO t VALUES (?)', [1]]]);
+      await transaction(db, [
+        ['CREATE TABLE t (x UNIQUE)', []],
+        ['INSERT INTO t VALUES (?)', [1]],
+      ]);
       await new Promise<void>((resolve, reject) =>
         db.transaction(
           (tx) => {

@@ -14,7 +14,11 @@ function SqlitePouch(this: unknown, opts: { websql?: OpenDatabase }, callback: (
 SqlitePouch.valid = () => true;
 SqlitePouch.use_prefix = false;
 // Not preferred: a database is opened in SQLite only when asked for by the adapter's name.
-(ReplicatingPouchDB as unknown as { adapter(name: string, adapter: unknown, preferred: boolean): void }).adapter(SQLITE_ADAPTER, SqlitePouch, false);
+(ReplicatingPouchDB as unknown as { adapter(name: string, adapter: unknown, preferred: boolean): void }).adapter(
+  SQLITE_ADAPTER,
+  SqlitePouch,
+  false,
+);
 
 /**
  * PouchDB with local databases in SQLite (adapter 'sqlite': PouchDB's WebSQL adapter over the
@@ -22,5 +26,7 @@ SqlitePouch.use_prefix = false;
  */
 export function sqlitePouchDB(connect: (name: string) => Promise<SqliteStatements>): PouchDB.Static {
   // The defaults reach every database of the class; the HTTP adapter ignores `websql`.
-  return ReplicatingPouchDB.defaults({ websql: websqlOver(connect) } as PouchDB.Configuration.DatabaseConfiguration) as unknown as PouchDB.Static;
+  return ReplicatingPouchDB.defaults({
+    websql: websqlOver(connect),
+  } as PouchDB.Configuration.DatabaseConfiguration) as unknown as PouchDB.Static;
 }

@@ -39,8 +39,7 @@ function passes(data: Readonly<DocumentData>, filter: Filter): boolean {
 /** Whether the record belongs to the query's result, before any limit. */
 export function qualifies(record: IndexedRecord, query: Query<unknown>): boolean {
   return (
-    query.orderings.every((ordering) => has(record.data, ordering.field)) &&
-    query.filters.every((filter) => passes(record.data, filter))
+    query.orderings.every((ordering) => has(record.data, ordering.field)) && query.filters.every((filter) => passes(record.data, filter))
   );
 }
 

@@ -24,7 +24,10 @@ export async function rollBackRefused(
   for (const leaf of leaves) {
     if (!leaf.ok) continue;
     const { start, ids } = leaf.ok._revisions;
-    history.set(leaf.ok._rev, ids.map((hash, i) => `${start - i}-${hash}`));
+    history.set(
+      leaf.ok._rev,
+      ids.map((hash, i) => `${start - i}-${hash}`),
+    );
   }
   const allRevs = [...new Set([...history.values()].flat())];
   const diff = await remote.revsDiff({ [id]: allRevs });

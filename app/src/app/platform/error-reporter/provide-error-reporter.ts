@@ -8,8 +8,5 @@ export const ERROR_REPORTS_PATH = '/api/error-reports';
  * through the error reporter that `providePlatform()` wires.
  */
 export function provideErrorReporter(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    { provide: ErrorHandler, useClass: ReportingErrorHandler },
-    provideBrowserGlobalErrorListeners(),
-  ]);
+  return makeEnvironmentProviders([{ provide: ErrorHandler, useClass: ReportingErrorHandler }, provideBrowserGlobalErrorListeners()]);
 }

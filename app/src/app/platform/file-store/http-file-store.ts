@@ -36,7 +36,11 @@ export class HttpFileStore implements FileStore {
     }
     const answer = (await response.json().catch(() => ({}))) as Partial<StoredFileAnswer & RefusalAnswer>;
     if (!response.ok) {
-      throw new FileStoreError(answer.code ?? 'storage/unknown', answer.message ?? `the file store answered ${response.status}`, response.status);
+      throw new FileStoreError(
+        answer.code ?? 'storage/unknown',
+        answer.message ?? `the file store answered ${response.status}`,
+        response.status,
+      );
     }
     if (typeof answer.downloadUrl !== 'string' || answer.downloadUrl === '') {
       throw new FileStoreError('storage/no-download-url', 'the file store gave no download address', response.status);

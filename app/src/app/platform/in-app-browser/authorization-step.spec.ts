@@ -3,7 +3,7 @@ import { AuthorizationStepError, checkedRedirect, isRedirect } from './authoriza
 describe('checkedRedirect', () => {
   const expected = { state: 'abc' };
 
-  it('yields the query and fragment parameters of a redirect that carries the attempt\'s state', () => {
+  it("yields the query and fragment parameters of a redirect that carries the attempt's state", () => {
     expect(checkedRedirect('http://127.0.0.1/callback?code=c1&state=abc', expected)).toEqual({ code: 'c1', state: 'abc' });
     expect(checkedRedirect('http://127.0.0.1/callback#id_token=t&state=abc', expected)).toEqual({ id_token: 't', state: 'abc' });
   });
@@ -11,7 +11,7 @@ describe('checkedRedirect', () => {
   it.each([
     ['a forged state', 'http://127.0.0.1/callback?code=c1&state=forged', 'state-mismatch'],
     ['no state', 'http://127.0.0.1/callback?code=c1', 'state-mismatch'],
-    ['the provider\'s error', 'http://127.0.0.1/callback?error=user_cancelled_login&state=abc', 'refused'],
+    ["the provider's error", 'http://127.0.0.1/callback?error=user_cancelled_login&state=abc', 'refused'],
     ['a denied Twitter request', 'http://127.0.0.1/callback?denied=tok', 'refused'],
   ])('fails on %s', (_case, address, reason) => {
     expect(() => checkedRedirect(address, expected)).toThrow(expect.objectContaining({ reason }));

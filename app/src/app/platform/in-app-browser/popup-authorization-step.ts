@@ -1,4 +1,11 @@
-import { AuthorizationRequest, AuthorizationStep, AuthorizationStepError, checkedRedirect, closedByReader, isRedirect } from './authorization-step';
+import {
+  AuthorizationRequest,
+  AuthorizationStep,
+  AuthorizationStepError,
+  checkedRedirect,
+  closedByReader,
+  isRedirect,
+} from './authorization-step';
 
 const WATCH_INTERVAL_MS = 100;
 

@@ -11,9 +11,7 @@ export class CapacitorNetworkStatus implements NetworkStatus {
   private readonly state = new BehaviorSubject<ConnectionStatus>({ connected: true, connectionType: 'unknown' });
 
   constructor() {
-    this.status$ = this.state.pipe(
-      distinctUntilChanged((a, b) => a.connected === b.connected && a.connectionType === b.connectionType),
-    );
+    this.status$ = this.state.pipe(distinctUntilChanged((a, b) => a.connected === b.connected && a.connectionType === b.connectionType));
     let changed = false;
     void Network.addListener('networkStatusChange', (status) => {
       changed = true;

@@ -24,10 +24,7 @@ export class OneSignalPushService implements PushService {
   async identifiers(): Promise<PushIdentifiers> {
     if (!this.plugin) throw new Error('the push service has not been started');
     const OneSignal = await this.plugin;
-    const [pushToken, pushUserId] = await Promise.all([
-      OneSignal.User.pushSubscription.getTokenAsync(),
-      OneSignal.User.getOnesignalId(),
-    ]);
+    const [pushToken, pushUserId] = await Promise.all([OneSignal.User.pushSubscription.getTokenAsync(), OneSignal.User.getOnesignalId()]);
     if (!pushToken || !pushUserId) throw new Error('the push service has no identifiers for this device yet');
     return { pushToken, pushUserId };
   }

@@ -34,7 +34,14 @@ export class CapgoSocialSignIn implements SocialSignIn {
     const ids = `${request.webClientId} ${request.iosClientId}`;
     if (ids !== this.googleIds) {
       // Online mode: the plugin's offline mode yields only a server code, not the ID token we verify.
-      await plugin.initialize({ google: { webClientId: request.webClientId, iOSClientId: request.iosClientId, iOSServerClientId: request.webClientId, mode: 'online' } });
+      await plugin.initialize({
+        google: {
+          webClientId: request.webClientId,
+          iOSClientId: request.iosClientId,
+          iOSServerClientId: request.webClientId,
+          mode: 'online',
+        },
+      });
       this.googleIds = ids;
     }
     const result = await plugin.login({ provider: 'google', options: { scopes: request.scopes } });
@@ -58,7 +65,10 @@ export class CapgoSocialSignIn implements SocialSignIn {
     this.plugin ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
       await SocialLogin.initialize({
         facebook: this.options.facebookAppId
-          ? { appId: this.options.facebookAppId, ...(this.options.facebookClientToken ? { clientToken: this.options.facebookClientToken } : {}) }
+          ? {
+              appId: this.options.facebookAppId,
+              ...(this.options.facebookClientToken ? { clientToken: this.options.facebookClientToken } : {}),
+            }
           : undefined,
         apple: this.options.appleClientId ? { clientId: this.options.appleClientId } : undefined,
       });

@@ -1,4 +1,13 @@
-import { PostLikeRecord, PostRecord, PostState, ReplyLikeRecord, ReplyRecord, ServerTimestamp, TopicRecord, UserProfileRecord } from '@ovik/model';
+import {
+  PostLikeRecord,
+  PostRecord,
+  PostState,
+  ReplyLikeRecord,
+  ReplyRecord,
+  ServerTimestamp,
+  TopicRecord,
+  UserProfileRecord,
+} from '@ovik/model';
 
 /** The shared collections of the demo forum, each as document key → record. */
 export interface DemoForum {
@@ -27,62 +36,128 @@ type Thread = [Who, string, number, Thread[]?];
 type Post = [Who, string, number, Thread[]];
 
 const POSTS: Post[] = [
-  ['mira', 'Cocoon prices at the Corrin Valley market were up again this week. Anyone else seeing this? #prices', 9, [
-    ['joss', 'Same in the Selvane Basin, about a tenth above last month.', 1, [
-      ['kesh', 'The report says the dry spring cut the second hatch. That fits.', 2, [
-        ['mira', 'Then it should ease after the autumn hatch, if the weather holds.', 3, [
-          ['lune', 'Our co-op is buying ahead for the winter just in case. #prices', 4, [
-            ['joss', 'Wise. We did the same two years ago and did not regret it.', 5],
-          ]],
-        ]],
-      ]],
-    ]],
-    ['lune', 'Coast buyers are still paying the old rate, for now.', 2],
-  ]],
-  ['kesh', 'Our first container of finished bolts left Ovik harbour today. Proud of the whole team! #exports', 7, [
-    ['mira', 'Congratulations! Which market is it going to?', 1, [
-      ['kesh', 'The northern ports. The new trade terms made it worth it. #exports', 2, [
-        ['joss', 'Did the paperwork take as long as the report says?', 3],
-      ]],
-    ]],
-  ]],
-  ['joss', 'Who is showing at the #LanternNight fair this year? We have a stall with the looms running.', 20, [
-    ['lune', 'We are! Look for the indigo banners.', 2, [
-      ['joss', 'Will do. Bring your #dyes samples, people always ask.', 3],
-    ]],
-  ]],
-  ['lune', 'Trying a new madder recipe for reds. Tips welcome. #dyes #weaving', 30, [
-    ['mira', 'A longer mordant bath helped us get a deeper colour.', 4, [
-      ['lune', 'How long do you leave it?', 5, [
-        ['mira', 'Overnight, never more than a day.', 6],
-      ]],
-    ]],
-  ]],
-  ['mira', 'The new #tax rules for small workshops start next season. Has anyone read the details?', 48, [
-    ['kesh', 'The guild is holding an evening to explain them. Worth going.', 6],
-  ]],
-  ['kesh', 'Is #Tax on imported reels the same rule, or a different one?', 52, [
-    ['joss', 'A different one, as far as I know; it depends on the origin.', 8],
-  ]],
-  ['joss', 'We took on two #apprentices this spring. Best decision we made all year.', 70, [
-    ['lune', 'How did you find them?', 3, [
-      ['joss', 'Through the guild school. They came with the basics already.', 4, [
-        ['kesh', 'We should do the same. #apprentices', 5],
-      ]],
-    ]],
-  ]],
-  ['lune', 'Power cut in the Marrow Highlands again last night; the looms stopped mid-run. #weaving', 96, [
-    ['mira', 'Sorry to hear. Did you lose the warp?', 2],
-  ]],
+  [
+    'mira',
+    'Cocoon prices at the Corrin Valley market were up again this week. Anyone else seeing this? #prices',
+    9,
+    [
+      [
+        'joss',
+        'Same in the Selvane Basin, about a tenth above last month.',
+        1,
+        [
+          [
+            'kesh',
+            'The report says the dry spring cut the second hatch. That fits.',
+            2,
+            [
+              [
+                'mira',
+                'Then it should ease after the autumn hatch, if the weather holds.',
+                3,
+                [
+                  [
+                    'lune',
+                    'Our co-op is buying ahead for the winter just in case. #prices',
+                    4,
+                    [['joss', 'Wise. We did the same two years ago and did not regret it.', 5]],
+                  ],
+                ],
+              ],
+            ],
+          ],
+        ],
+      ],
+      ['lune', 'Coast buyers are still paying the old rate, for now.', 2],
+    ],
+  ],
+  [
+    'kesh',
+    'Our first container of finished bolts left Ovik harbour today. Proud of the whole team! #exports',
+    7,
+    [
+      [
+        'mira',
+        'Congratulations! Which market is it going to?',
+        1,
+        [
+          [
+            'kesh',
+            'The northern ports. The new trade terms made it worth it. #exports',
+            2,
+            [['joss', 'Did the paperwork take as long as the report says?', 3]],
+          ],
+        ],
+      ],
+    ],
+  ],
+  [
+    'joss',
+    'Who is showing at the #LanternNight fair this year? We have a stall with the looms running.',
+    20,
+    [['lune', 'We are! Look for the indigo banners.', 2, [['joss', 'Will do. Bring your #dyes samples, people always ask.', 3]]]],
+  ],
+  [
+    'lune',
+    'Trying a new madder recipe for reds. Tips welcome. #dyes #weaving',
+    30,
+    [
+      [
+        'mira',
+        'A longer mordant bath helped us get a deeper colour.',
+        4,
+        [['lune', 'How long do you leave it?', 5, [['mira', 'Overnight, never more than a day.', 6]]]],
+      ],
+    ],
+  ],
+  [
+    'mira',
+    'The new #tax rules for small workshops start next season. Has anyone read the details?',
+    48,
+    [['kesh', 'The guild is holding an evening to explain them. Worth going.', 6]],
+  ],
+  [
+    'kesh',
+    'Is #Tax on imported reels the same rule, or a different one?',
+    52,
+    [['joss', 'A different one, as far as I know; it depends on the origin.', 8]],
+  ],
+  [
+    'joss',
+    'We took on two #apprentices this spring. Best decision we made all year.',
+    70,
+    [
+      [
+        'lune',
+        'How did you find them?',
+        3,
+        [['joss', 'Through the guild school. They came with the basics already.', 4, [['kesh', 'We should do the same. #apprentices', 5]]]],
+      ],
+    ],
+  ],
+  [
+    'lune',
+    'Power cut in the Marrow Highlands again last night; the looms stopped mid-run. #weaving',
+    96,
+    [['mira', 'Sorry to hear. Did you lose the warp?', 2]],
+  ],
   ['mira', 'Loved the methodology chapter of the report. Clear about what they measured and what not.', 120, []],
-  ['kesh', 'Anyone selling spare shuttles for an old hand loom? #weaving', 150, [
-    ['lune', 'I have three in the workshop. Message me.', 10],
-  ]],
+  [
+    'kesh',
+    'Anyone selling spare shuttles for an old hand loom? #weaving',
+    150,
+    [['lune', 'I have three in the workshop. Message me.', 10]],
+  ],
   ['joss', 'Quiet week at the Dunmere Plains market. Buyers waiting for the #LanternNight orders.', 200, []],
-  ['lune', 'Welcome to everyone who joined the forum after the new edition came out!', 240, [
-    ['mira', 'Thanks! Glad to be here.', 1],
-    ['kesh', 'Good to see so many growers and weavers in one place.', 2],
-  ]],
+  [
+    'lune',
+    'Welcome to everyone who joined the forum after the new edition came out!',
+    240,
+    [
+      ['mira', 'Thanks! Glad to be here.', 1],
+      ['kesh', 'Good to see so many growers and weavers in one place.', 2],
+    ],
+  ],
 ];
 
 const LIKES: [number, Who[]][] = [
@@ -101,7 +176,10 @@ export function demoForum(nowSeconds: number): DemoForum {
   const time = (hoursAgo: number): ServerTimestamp => ({ seconds: Math.round(nowSeconds - hoursAgo * 3600), nanoseconds: 0 });
   const topics = Object.fromEntries(TOPICS.map((hashtag) => [`demo-topic-${hashtag}`, { id: `demo-topic-${hashtag}`, hashtag }]));
   const topicsOf = (text: string) => {
-    const named = text.split(' ').filter((word) => word.startsWith('#')).map((word) => topics[`demo-topic-${word.slice(1)}`]);
+    const named = text
+      .split(' ')
+      .filter((word) => word.startsWith('#'))
+      .map((word) => topics[`demo-topic-${word.slice(1)}`]);
     return named.length > 0 ? { topics: named } : {};
   };
 
@@ -138,8 +216,20 @@ export function demoForum(nowSeconds: number): DemoForum {
     }
   }
   const replyLikes: Record<string, ReplyLikeRecord> = {
-    'demo-reply-like-1': { id: 'demo-reply-like-1', replyId: 'demo-post-1-reply-3', postId: 'demo-post-1', userId: uid('lune'), createdAt: time(1) },
-    'demo-reply-like-2': { id: 'demo-reply-like-2', replyId: 'demo-post-2-reply-2', postId: 'demo-post-2', userId: uid('lune'), createdAt: time(1) },
+    'demo-reply-like-1': {
+      id: 'demo-reply-like-1',
+      replyId: 'demo-post-1-reply-3',
+      postId: 'demo-post-1',
+      userId: uid('lune'),
+      createdAt: time(1),
+    },
+    'demo-reply-like-2': {
+      id: 'demo-reply-like-2',
+      replyId: 'demo-post-2-reply-2',
+      postId: 'demo-post-2',
+      userId: uid('lune'),
+      createdAt: time(1),
+    },
   };
 
   return {

@@ -52,13 +52,22 @@ finished cloth passed <strong>T$ 1.9 billion</strong> for the first time.</p>
 `,
       ),
       // On a content page a top-level graph shows its title only; the charts live in the segments.
-      graph(5, { title: 'Orders by region, see the Result tab', highChartData: barOption(['Ovik', 'Marrow', 'Selvane'], { Orders: [14, 18, 11] }) }),
+      graph(5, {
+        title: 'Orders by region, see the Result tab',
+        highChartData: barOption(['Ovik', 'Marrow', 'Selvane'], { Orders: [14, 18, 11] }),
+      }),
       video(6),
       listMenu(7, [
         pageLink('Market size', 'market-size', 'stats-chart-outline'),
         pageLink('Prices and margins', 'prices-and-margins', 'bar-chart-outline'),
-        { title: 'Download the full report', icon: 'download-outline', iconText: 'PDF', url: '/tabs/home/page/data-downloads', isExternal: true },
-        externalLink('The Silk Guild\'s press release', 'https://example.org/tavoria-silk-guild/press/9th-edition', 'newspaper-outline'),
+        {
+          title: 'Download the full report',
+          icon: 'download-outline',
+          iconText: 'PDF',
+          url: '/tabs/home/page/data-downloads',
+          isExternal: true,
+        },
+        externalLink("The Silk Guild's press release", 'https://example.org/tavoria-silk-guild/press/9th-edition', 'newspaper-outline'),
       ]),
     ],
     segments: [
@@ -82,7 +91,10 @@ finished cloth passed <strong>T$ 1.9 billion</strong> for the first time.</p>
           highChartData: donutOption('Orders', { Higher: 66, 'About the same': 24, Lower: 10 }),
         }),
       ),
-      segment('What it means', html(0, '<p>Capacity, not demand, is now the main limit. <u>Workshops that hired in spring grew twice as fast</u>.</p>')),
+      segment(
+        'What it means',
+        html(0, '<p>Capacity, not demand, is now the main limit. <u>Workshops that hired in spring grew twice as fast</u>.</p>'),
+      ),
     ],
   }),
 
@@ -114,7 +126,10 @@ Glow-thread for embroidery grew fastest, at <strong>+27%</strong>, on the back o
     segments: [
       segment(
         'Question',
-        html(0, '<p><em>"What was the value of finished goods your business sold this season?"</em> Answers were grouped by product line.</p>'),
+        html(
+          0,
+          '<p><em>"What was the value of finished goods your business sold this season?"</em> Answers were grouped by product line.</p>',
+        ),
         graph(0, {
           title: 'Value by product line, T$ million',
           highChartData: lineOption(['5th', '6th', '7th', '8th', '9th'], {
@@ -127,7 +142,10 @@ Glow-thread for embroidery grew fastest, at <strong>+27%</strong>, on the back o
       segment(
         'Result',
         html(0, '<p>Every line grew, but glow-thread has more than doubled in four editions.</p>'),
-        graph(0, { title: 'Share of value, 9th edition', highChartData: donutOption('Value', { 'Lantern cloth': 58, 'Glow-thread': 22, 'Furnishing silk': 15, Repairs: 5 }) }),
+        graph(0, {
+          title: 'Share of value, 9th edition',
+          highChartData: donutOption('Value', { 'Lantern cloth': 58, 'Glow-thread': 22, 'Furnishing silk': 15, Repairs: 5 }),
+        }),
       ),
     ],
   }),
@@ -168,7 +186,11 @@ again, while <em>moth husbandry</em> has eased since the Highlands grove school 
         html(0, '<p>Apprentices now make up <strong>17%</strong> of the workforce, up from 11%.</p>'),
         graph(1, {
           title: 'Apprentices by region, % of staff',
-          highChartData: horizontalBarOption(['Corrin Valley', 'Ovik Coast', 'Selvane Basin', 'Marrow Highlands', 'Kestrel Isles', 'Dunmere Plains'], [24, 19, 17, 15, 13, 9], '%'),
+          highChartData: horizontalBarOption(
+            ['Corrin Valley', 'Ovik Coast', 'Selvane Basin', 'Marrow Highlands', 'Kestrel Isles', 'Dunmere Plains'],
+            [24, 19, 17, 15, 13, 9],
+            '%',
+          ),
         }),
       ),
     ],
@@ -186,7 +208,10 @@ again, while <em>moth husbandry</em> has eased since the Highlands grove school 
     keywords: ['exports', 'trade', 'shipping', 'kestrel', 'kestrel isles', 'silk'],
     components: [
       heading(1, 'Shipping light'),
-      html(2, '<p>The <strong>Amberline</strong> markets across the Pale Sea remain the largest buyers, but the fastest growth came from the <em>Southern Reach</em>.</p>'),
+      html(
+        2,
+        '<p>The <strong>Amberline</strong> markets across the Pale Sea remain the largest buyers, but the fastest growth came from the <em>Southern Reach</em>.</p>',
+      ),
     ],
     segments: [
       segment(
@@ -194,15 +219,25 @@ again, while <em>moth husbandry</em> has eased since the Highlands grove school 
         html(0, '<p><em>"What share of your output did you sell abroad?"</em></p>'),
         graph(0, {
           title: 'Export share of output (%)',
-          highChartData: lineOption(['5th', '6th', '7th', '8th', '9th'], { 'All regions': [34, 37, 39, 43, 47], 'Kestrel Isles': [51, 55, 58, 63, 68] }, '%'),
+          highChartData: lineOption(
+            ['5th', '6th', '7th', '8th', '9th'],
+            { 'All regions': [34, 37, 39, 43, 47], 'Kestrel Isles': [51, 55, 58, 63, 68] },
+            '%',
+          ),
         }),
       ),
       segment(
         'Result',
         html(0, '<p>Buyers by destination, share of exported bolts.</p>'),
-        graph(0, { title: 'Destinations', highChartData: donutOption('Destinations', { Amberline: 44, 'Southern Reach': 27, 'Far Harbours': 18, Other: 11 }) }),
+        graph(0, {
+          title: 'Destinations',
+          highChartData: donutOption('Destinations', { Amberline: 44, 'Southern Reach': 27, 'Far Harbours': 18, Other: 11 }),
+        }),
       ),
-      segment('Trade notes', html(0, '<p>Tariffs were unchanged this season; the Guild expects talks on glow-thread duties next spring.</p>')),
+      segment(
+        'Trade notes',
+        html(0, '<p>Tariffs were unchanged this season; the Guild expects talks on glow-thread duties next spring.</p>'),
+      ),
     ],
   }),
 
@@ -230,11 +265,21 @@ prices saw less of the gain than the large grove-and-loom estates.</p>
       segment(
         'Question',
         html(0, '<p><em>"What did you pay for a kilogram of grade-A cocoons this season?"</em></p>'),
-        graph(0, { title: 'Cocoon price, T$ per kg', highChartData: lineOption(['Q1', 'Q2', 'Q3', 'Q4'], { '8th edition': [43, 45, 44, 44], '9th edition': [44, 42, 40, 38] }) }),
+        graph(0, {
+          title: 'Cocoon price, T$ per kg',
+          highChartData: lineOption(['Q1', 'Q2', 'Q3', 'Q4'], { '8th edition': [43, 45, 44, 44], '9th edition': [44, 42, 40, 38] }),
+        }),
       ),
       segment(
         'Result',
-        graph(0, { title: 'Gross margin by business size (%)', highChartData: barOption(['Small sheds', 'Mid-size', 'Estates'], { '8th edition': [18, 22, 27], '9th edition': [20, 26, 33] }, '%') }),
+        graph(0, {
+          title: 'Gross margin by business size (%)',
+          highChartData: barOption(
+            ['Small sheds', 'Mid-size', 'Estates'],
+            { '8th edition': [18, 22, 27], '9th edition': [20, 26, 33] },
+            '%',
+          ),
+        }),
       ),
     ],
   }),
@@ -252,7 +297,10 @@ prices saw less of the gain than the large grove-and-loom estates.</p>
     showContentTools: false,
     components: [
       heading(1, 'Powered looms arrive'),
-      html(2, '<p>Adoption of powered looms rose from <strong>21%</strong> to <strong>33%</strong> of workshops. Most buyers financed them through the Guild\'s equipment fund.</p>'),
+      html(
+        2,
+        "<p>Adoption of powered looms rose from <strong>21%</strong> to <strong>33%</strong> of workshops. Most buyers financed them through the Guild's equipment fund.</p>",
+      ),
       video(3),
     ],
     segments: [
@@ -261,7 +309,11 @@ prices saw less of the gain than the large grove-and-loom estates.</p>
         html(0, '<p>Share of workshops using each technology.</p>'),
         graph(0, {
           title: 'Technology adoption (%)',
-          highChartData: barOption(['Powered loom', 'Synthetic dyes', 'Cocoon sorter', 'Glow-fast finish'], { '8th edition': [21, 40, 12, 0], '9th edition': [33, 44, 19, 6] }, '%'),
+          highChartData: barOption(
+            ['Powered loom', 'Synthetic dyes', 'Cocoon sorter', 'Glow-fast finish'],
+            { '8th edition': [21, 40, 12, 0], '9th edition': [33, 44, 19, 6] },
+            '%',
+          ),
         }),
       ),
     ],
@@ -278,13 +330,19 @@ prices saw less of the gain than the large grove-and-loom estates.</p>
     createdAt: at('2026-03-02T09:30:00Z'),
     keywords: ['sustainability', 'water', 'groves', 'moths', 'environment', 'marrow highlands'],
     components: [
-      html(1, '<p>Drip watering in the mulberry-ash groves is now used by <strong>62%</strong> of growers. <em>The Highlands lead, the Plains lag.</em></p>'),
+      html(
+        1,
+        '<p>Drip watering in the mulberry-ash groves is now used by <strong>62%</strong> of growers. <em>The Highlands lead, the Plains lag.</em></p>',
+      ),
     ],
     segments: [
       segment(
         'Question',
         html(0, '<p><em>"How many litres of water did your groves use for each bolt of cloth?"</em></p>'),
-        graph(0, { title: 'Water per bolt, litres', highChartData: lineOption(['5th', '6th', '7th', '8th', '9th'], { Litres: [1480, 1420, 1350, 1240, 990] }) }),
+        graph(0, {
+          title: 'Water per bolt, litres',
+          highChartData: lineOption(['5th', '6th', '7th', '8th', '9th'], { Litres: [1480, 1420, 1350, 1240, 990] }),
+        }),
       ),
       segment(
         'Result',
@@ -302,17 +360,28 @@ prices saw less of the gain than the large grove-and-loom estates.</p>
     order: 8,
     createdAt: at('2026-03-02T09:35:00Z'),
     keywords: ['outlook', 'confidence', 'forecast'],
-    components: [html(1, '<p>Confidence, measured as the balance of producers expecting growth over those expecting decline, rose to <strong>+52</strong>.</p>')],
+    components: [
+      html(
+        1,
+        '<p>Confidence, measured as the balance of producers expecting growth over those expecting decline, rose to <strong>+52</strong>.</p>',
+      ),
+    ],
     segments: [
       segment(
         'Question',
         html(0, '<p><em>"Over the next twelve months, do you expect your business to grow, stay the same or shrink?"</em></p>'),
         graph(0, {
           title: 'Confidence balance by region',
-          highChartData: horizontalBarOption(['Kestrel Isles', 'Corrin Valley', 'Ovik Coast', 'Selvane Basin', 'Marrow Highlands', 'Dunmere Plains'], [71, 64, 58, 49, 45, 8]),
+          highChartData: horizontalBarOption(
+            ['Kestrel Isles', 'Corrin Valley', 'Ovik Coast', 'Selvane Basin', 'Marrow Highlands', 'Dunmere Plains'],
+            [71, 64, 58, 49, 45, 8],
+          ),
         }),
       ),
-      segment('Result', html(0, '<p>The balance is the highest we have recorded. <strong>Hiring</strong> is the most common plan for the year.</p>')),
+      segment(
+        'Result',
+        html(0, '<p>The balance is the highest we have recorded. <strong>Hiring</strong> is the most common plan for the year.</p>'),
+      ),
     ],
   }),
 
@@ -325,12 +394,18 @@ prices saw less of the gain than the large grove-and-loom estates.</p>
     showContentTools: false,
     components: [
       heading(1, 'What buyers ask for'),
-      html(2, '<p>Buyers asked most for <strong>warm-glow</strong> weaves (41%), followed by <em>night-blue</em> (29%) and undyed silver (18%).</p>'),
+      html(
+        2,
+        '<p>Buyers asked most for <strong>warm-glow</strong> weaves (41%), followed by <em>night-blue</em> (29%) and undyed silver (18%).</p>',
+      ),
     ],
     segments: [
       segment(
         'Result',
-        graph(0, { title: 'Requested shades', highChartData: donutOption('Shades', { 'Warm glow': 41, 'Night blue': 29, 'Undyed silver': 18, Other: 12 }) }),
+        graph(0, {
+          title: 'Requested shades',
+          highChartData: donutOption('Shades', { 'Warm glow': 41, 'Night blue': 29, 'Undyed silver': 18, Other: 12 }),
+        }),
       ),
     ],
   }),

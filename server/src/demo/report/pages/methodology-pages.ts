@@ -10,7 +10,8 @@ export const methodologyPages: PageRecord[] = [
   page('how-we-surveyed', {
     title: 'How we surveyed',
     heading: 'Sample, weighting and definitions',
-    teaser: '1,140 growers, weavers and traders answered between May and August. This is how we found them and how we weighted their answers.',
+    teaser:
+      '1,140 growers, weavers and traders answered between May and August. This is how we found them and how we weighted their answers.',
     banner: banner('methodology'),
     category: 'methodology',
     order: 1,
@@ -46,7 +47,7 @@ non-members from the regional trade registers.</p>
 
   page('sample-and-weighting', {
     title: 'Sample and weighting',
-    teaser: 'Answers are weighted by region and business size to match the Guild\'s register.',
+    teaser: "Answers are weighted by region and business size to match the Guild's register.",
     category: 'methodology',
     order: 2,
     createdAt: at('2026-03-01T10:05:00Z'),
@@ -73,7 +74,9 @@ non-members from the regional trade registers.</p>
         'Sample by region',
         graph(0, {
           title: 'Answers by region',
-          highChartData: barOption(['Ovik', 'Marrow', 'Selvane', 'Kestrel', 'Dunmere', 'Corrin'], { Answers: [226, 171, 198, 189, 152, 204] }),
+          highChartData: barOption(['Ovik', 'Marrow', 'Selvane', 'Kestrel', 'Dunmere', 'Corrin'], {
+            Answers: [226, 171, 198, 189, 152, 204],
+          }),
         }),
       ),
     ],
@@ -111,10 +114,19 @@ non-members from the regional trade registers.</p>
     createdAt: at('2026-03-01T10:15:00Z'),
     keywords: ['about', 'editors', 'edition'],
     components: [
-      html(2, '<p>The report is published every two years by the <strong>Tavoria Silk Guild</strong> with the Selvane Institute of Crafts. Fieldwork was paid from members\' dues; no sponsor saw the results before publication.</p>'),
+      html(
+        2,
+        "<p>The report is published every two years by the <strong>Tavoria Silk Guild</strong> with the Selvane Institute of Crafts. Fieldwork was paid from members' dues; no sponsor saw the results before publication.</p>",
+      ),
       video(1),
       listMenu(3, [
-        { title: 'Write to the editors', icon: 'mail-outline', iconText: '@', url: 'https://example.org/tavoria-silk-guild/contact', isExternal: true },
+        {
+          title: 'Write to the editors',
+          icon: 'mail-outline',
+          iconText: '@',
+          url: 'https://example.org/tavoria-silk-guild/contact',
+          isExternal: true,
+        },
         externalLink('Earlier editions', 'https://example.org/tavoria-silk-guild/archive', 'link'),
       ]),
     ],
@@ -131,8 +143,20 @@ non-members from the regional trade registers.</p>
     components: [
       html(1, '<p>All tables are free to reuse with credit to <em>Ovik Tavoria, 9th edition</em>.</p>'),
       listMenu(2, [
-        { title: 'Full report', icon: 'download-outline', iconText: 'PDF', url: 'https://example.org/tavoria-silk-guild/report-9.pdf', isExternal: true },
-        { title: 'All tables', icon: 'download-outline', iconText: 'CSV', url: 'https://example.org/tavoria-silk-guild/tables-9.csv', isExternal: true },
+        {
+          title: 'Full report',
+          icon: 'download-outline',
+          iconText: 'PDF',
+          url: 'https://example.org/tavoria-silk-guild/report-9.pdf',
+          isExternal: true,
+        },
+        {
+          title: 'All tables',
+          icon: 'download-outline',
+          iconText: 'CSV',
+          url: 'https://example.org/tavoria-silk-guild/tables-9.csv',
+          isExternal: true,
+        },
         { title: 'Key findings', icon: '', iconText: '1', url: '/tabs/home/page/key-findings', isExternal: false },
       ]),
     ],

@@ -21,7 +21,10 @@ export const newsPages: PageRecord[] = [
     keywords: ['launch', 'edition', 'report', 'news'],
     components: [
       heading(1, 'What is new this year'),
-      html(2, '<p>The 9th edition adds a <strong>sustainability chapter</strong>, six regional profiles and, for the first time, answers from traders.</p>'),
+      html(
+        2,
+        '<p>The 9th edition adds a <strong>sustainability chapter</strong>, six regional profiles and, for the first time, answers from traders.</p>',
+      ),
       // One graph with two data fields: the bar chart comes first, then the ring.
       graph(3, {
         title: 'Respondents by role',
@@ -39,7 +42,10 @@ export const newsPages: PageRecord[] = [
         trimXAxisTicks: true,
         trimYAxisTicks: false,
       }),
-      listMenu(4, [pageLink('Read the key findings', 'key-findings', 'stats-chart-outline'), externalLink('Guild announcement', 'https://example.org/tavoria-silk-guild/news/9th-edition')]),
+      listMenu(4, [
+        pageLink('Read the key findings', 'key-findings', 'stats-chart-outline'),
+        externalLink('Guild announcement', 'https://example.org/tavoria-silk-guild/news/9th-edition'),
+      ]),
     ],
   }),
 
@@ -85,7 +91,7 @@ export const newsPages: PageRecord[] = [
 
   page('grove-renewal-grants', {
     title: 'Grove renewal grants open',
-    teaser: 'Growers can apply for help replanting mulberry-ash groves lost to last year\'s blight.',
+    teaser: "Growers can apply for help replanting mulberry-ash groves lost to last year's blight.",
     banner: banner('news-grant'),
     category: 'news',
     region: 'marrow-highlands',
@@ -93,8 +99,15 @@ export const newsPages: PageRecord[] = [
     createdAt: at('2026-03-20T11:15:00Z'),
     keywords: ['grants', 'groves', 'growers'],
     components: [
-      html(1, '<p>The fund holds <strong>T$ 12 million</strong> for three seasons. Grove keepers with fewer than 500 trees are served first.</p>'),
-      graph(2, { title: 'How the fund is split', pieChartData: points({ Replanting: 55, 'Drip watering': 30, Training: 15 }), gradient: true }),
+      html(
+        1,
+        '<p>The fund holds <strong>T$ 12 million</strong> for three seasons. Grove keepers with fewer than 500 trees are served first.</p>',
+      ),
+      graph(2, {
+        title: 'How the fund is split',
+        pieChartData: points({ Replanting: 55, 'Drip watering': 30, Training: 15 }),
+        gradient: true,
+      }),
     ],
   }),
 
@@ -216,7 +229,13 @@ export const newsPages: PageRecord[] = [
     components: [
       html(1, '<p>Your answers go straight to the editors. The survey closes at the end of <strong>June</strong>.</p>'),
       listMenu(2, [
-        { title: 'Take the reader survey', icon: 'help-circle-outline', iconText: '5 Q', url: '/tabs/survey/reader-survey', isExternal: false },
+        {
+          title: 'Take the reader survey',
+          icon: 'help-circle-outline',
+          iconText: '5 Q',
+          url: '/tabs/survey/reader-survey',
+          isExternal: false,
+        },
         externalLink('Privacy notice', 'https://example.org/tavoria-silk-guild/privacy', 'information-circle-outline'),
       ]),
     ],

@@ -55,7 +55,7 @@ const FACTS: RegionFacts[] = [
     growth: 21,
     workshops: 176,
     mix: { 'Glow-thread': 46, 'Lantern cloth': 40, Furnishing: 14 },
-    field: 'Half of Tavoria\'s exports leave from the Isles; the new quay doubled loading capacity in June.',
+    field: "Half of Tavoria's exports leave from the Isles; the new quay doubled loading capacity in June.",
     quote: 'Ships used to wait three days for a berth. Now it is one.',
   },
   {
@@ -102,7 +102,10 @@ function glance(facts: RegionFacts, order: number): PageRecord {
 <blockquote><em>"${facts.quote}"</em></blockquote>
 `,
       ),
-      listMenu(3, [pageLink(`In the field: ${title}`, `${facts.slug}-in-the-field`, 'people-outline'), pageLink('Key findings', 'key-findings', 'stats-chart-outline')]),
+      listMenu(3, [
+        pageLink(`In the field: ${title}`, `${facts.slug}-in-the-field`, 'people-outline'),
+        pageLink('Key findings', 'key-findings', 'stats-chart-outline'),
+      ]),
     ],
     segments: [
       segment('Result', graph(0, { title: 'What the region makes (%)', highChartData: donutOption('Output', facts.mix) })),
@@ -110,7 +113,11 @@ function glance(facts: RegionFacts, order: number): PageRecord {
         'Compared',
         graph(0, {
           title: 'Change in orders (%)',
-          highChartData: barOption(['8th edition', '9th edition'], { [title]: [Math.round(facts.growth * 0.6), facts.growth], Tavoria: [7, 14] }, '%'),
+          highChartData: barOption(
+            ['8th edition', '9th edition'],
+            { [title]: [Math.round(facts.growth * 0.6), facts.growth], Tavoria: [7, 14] },
+            '%',
+          ),
         }),
       ),
     ],
@@ -130,7 +137,12 @@ function inTheField(facts: RegionFacts, order: number): PageRecord {
     createdAt: at(`2026-03-03T10:${String(order * 5).padStart(2, '0')}:00Z`),
     keywords: [title.toLowerCase(), ...title.toLowerCase().split(' '), 'field', 'interviews'],
     showContentTools: order % 2 === 0,
-    components: [html(1, `<p>${facts.field}</p><p>Our interviewers visited <strong>${Math.round(facts.workshops / 8)}</strong> workshops in the region.</p>`)],
+    components: [
+      html(
+        1,
+        `<p>${facts.field}</p><p>Our interviewers visited <strong>${Math.round(facts.workshops / 8)}</strong> workshops in the region.</p>`,
+      ),
+    ],
   });
 }
 

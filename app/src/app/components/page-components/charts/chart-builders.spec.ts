@@ -13,8 +13,20 @@ type Loose = Record<string, any>;
 
 const points: ChartPoint[] = ['North', 'South', 'East', 'West', 'Centre'].map((name, index) => ({ name, value: index + 1 }));
 const groups: ChartSeries[] = [
-  { name: '2023', series: [{ name: 'Cars', value: 3 }, { name: 'Vans', value: 1 }] },
-  { name: '2024', series: [{ name: 'Cars', value: 4 }, { name: 'Trucks', value: 2 }] },
+  {
+    name: '2023',
+    series: [
+      { name: 'Cars', value: 3 },
+      { name: 'Vans', value: 1 },
+    ],
+  },
+  {
+    name: '2024',
+    series: [
+      { name: 'Cars', value: 4 },
+      { name: 'Trucks', value: 2 },
+    ],
+  },
 ];
 const base: PageGraph = { title: '' };
 const seriesCharts = { polarChart, stackedHorizontalBarChart, stackedVerticalBarChart, groupedVerticalBarChart, groupedHorizontalBarChart };
@@ -23,7 +35,11 @@ const firstStop = (style: Loose | undefined) => style?.['color']?.colorStops?.[0
 
 describe('colour scheme', () => {
   it('gives every chart the four colours in scheme order', () => {
-    const options = [horizontalBarChart(points, base), pieChart(points, base), ...Object.values(seriesCharts).map((build) => build(groups, base))];
+    const options = [
+      horizontalBarChart(points, base),
+      pieChart(points, base),
+      ...Object.values(seriesCharts).map((build) => build(groups, base)),
+    ];
     for (const option of options) expect(option.color).toEqual(['#F7901E', '#EF4062', '#636466', '#FFB600']);
   });
 
@@ -45,9 +61,7 @@ describe('gradients', () => {
     const plain = build(groups, base).series as Loose[];
     expect(plain.some((series) => series['itemStyle'] || series['areaStyle'])).toBe(false);
     const filled = build(groups, { ...base, gradient: true }).series as Loose[];
-    expect(filled.map((series) => firstStop(series['itemStyle'] ?? series['areaStyle']))).toEqual(
-      chartColours.slice(0, filled.length),
-    );
+    expect(filled.map((series) => firstStop(series['itemStyle'] ?? series['areaStyle']))).toEqual(chartColours.slice(0, filled.length));
   });
 
   it('tints half-way to white', () => {
@@ -58,7 +72,17 @@ describe('gradients', () => {
 
 describe('pie chart', () => {
   it('leaves out a negative or zero share, and every other slice keeps its own colour', () => {
-    const slices = (pieChart([{ name: 'a', value: 3 }, { name: 'b', value: -2 }, { name: 'c', value: 0 }, { name: 'd', value: 5 }], base).series as Loose[])[0]['data'] as Loose[];
+    const slices = (
+      pieChart(
+        [
+          { name: 'a', value: 3 },
+          { name: 'b', value: -2 },
+          { name: 'c', value: 0 },
+          { name: 'd', value: 5 },
+        ],
+        base,
+      ).series as Loose[]
+    )[0]['data'] as Loose[];
     expect(slices.map((slice) => [slice['name'], slice['itemStyle'].color])).toEqual([
       ['a', chartColours[0]],
       ['d', chartColours[3]],
@@ -140,7 +164,15 @@ describe('polar chart', () => {
     const names = ['Cars', 'Vans', 'Trucks'];
     expect(names.map((_, index) => option['angleAxis'].axisLabel.formatter(index))).toEqual(names);
     expect(option['series'][0]).toMatchObject({ type: 'line', coordinateSystem: 'polar', smooth: true, name: '2023' });
-    expect(option['series'][0].data).toEqual([[3, 0], [1, 1], [3, 3]]);
-    expect(option['series'][1].data).toEqual([[4, 0], [2, 2], [4, 3]]);
+    expect(option['series'][0].data).toEqual([
+      [3, 0],
+      [1, 1],
+      [3, 3],
+    ]);
+    expect(option['series'][1].data).toEqual([
+      [4, 0],
+      [2, 2],
+      [4, 3],
+    ]);
   });
 });

@@ -28,5 +28,14 @@ export function gradientOf(colour: string, direction: 'horizontal' | 'vertical')
 /** The colour mixed half-way with white; "#RRGGBB" only. */
 export function lighterTint(colour: string): string {
   const channels = [1, 3, 5].map((start) => parseInt(colour.slice(start, start + 2), 16));
-  return '#' + channels.map((channel) => Math.round(channel + (255 - channel) / 2).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    channels
+      .map((channel) =>
+        Math.round(channel + (255 - channel) / 2)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
 }

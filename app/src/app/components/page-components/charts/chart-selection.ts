@@ -9,13 +9,7 @@ import { stackedHorizontalBarChart } from './stacked-horizontal-bar-chart';
 import { stackedVerticalBarChart } from './stacked-vertical-bar-chart';
 
 export type ChartKind =
-  | 'horizontalBar'
-  | 'pie'
-  | 'polar'
-  | 'stackedHorizontal'
-  | 'stackedVertical'
-  | 'groupedVertical'
-  | 'groupedHorizontal';
+  'horizontalBar' | 'pie' | 'polar' | 'stackedHorizontal' | 'stackedVertical' | 'groupedVertical' | 'groupedHorizontal';
 
 export interface GraphChart {
   readonly kind: ChartKind;

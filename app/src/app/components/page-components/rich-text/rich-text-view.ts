@@ -19,7 +19,5 @@ export class RichTextView {
   readonly markup = input('');
 
   /** Already sanitized above; trusted so that the binding keeps the inline styles put back. */
-  protected readonly safeMarkup = computed(() =>
-    this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(this.sanitizer, this.markup())),
-  );
+  protected readonly safeMarkup = computed(() => this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(this.sanitizer, this.markup())));
 }

@@ -8,15 +8,7 @@ export type ComponentPlace = 'top' | 'segment';
 
 /** What a block shows; `nothing` leaves the block empty. */
 export type ComponentDrawing =
-  | 'heading'
-  | 'sub-heading'
-  | 'rich-text'
-  | 'video'
-  | 'graph-title'
-  | 'graph-option-chart'
-  | 'graph-chart-kit'
-  | 'menu'
-  | 'nothing';
+  'heading' | 'sub-heading' | 'rich-text' | 'video' | 'graph-title' | 'graph-option-chart' | 'graph-chart-kit' | 'menu' | 'nothing';
 
 type PlaceRules = Record<ComponentType, ComponentDrawing>;
 

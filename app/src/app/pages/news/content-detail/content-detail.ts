@@ -35,7 +35,18 @@ import { OfflineGapView } from '../../../components/offline-gap/offline-gap';
   templateUrl: './content-detail.html',
   styleUrl: './content-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OfflineGapView, IonContent, IonSegment, IonSegmentButton, IonLabel, HeaderBar, PageHead, PageComponentsView, PageLinksOutlet, CommentThread],
+  imports: [
+    OfflineGapView,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    HeaderBar,
+    PageHead,
+    PageComponentsView,
+    PageLinksOutlet,
+    CommentThread,
+  ],
   providers: READING_PROVIDERS,
 })
 export class ContentDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {

@@ -6,7 +6,11 @@ import { MemoryPouchDB } from '../pouchdb-memory';
 // Built on pouchdb-core rather than the `pouchdb` package: the server in the same process
 // hooks every database that package creates.
 function LevelDownPouch(this: unknown, opts: object, callback: unknown) {
-  (CoreLevelPouch as unknown as { call(self: unknown, opts: object, callback: unknown): void }).call(this, { db: leveldown, ...opts }, callback);
+  (CoreLevelPouch as unknown as { call(self: unknown, opts: object, callback: unknown): void }).call(
+    this,
+    { db: leveldown, ...opts },
+    callback,
+  );
 }
 LevelDownPouch.valid = () => true;
 LevelDownPouch.use_prefix = false;

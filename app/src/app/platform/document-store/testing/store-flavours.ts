@@ -65,8 +65,7 @@ export function localFlavour(storage: LocalStorage = inMemory): StoreFlavour {
       return {
         store,
         uid,
-        setStamped: (ref, data) =>
-          store.set(ref, { ...data, createdAt: { seconds: ++seconds, nanoseconds: 0 } satisfies ServerTimestamp }),
+        setStamped: (ref, data) => store.set(ref, { ...data, createdAt: { seconds: ++seconds, nanoseconds: 0 } satisfies ServerTimestamp }),
         close: () => store.close(),
       };
     },

@@ -72,7 +72,17 @@ export class WasmSqlitePlugin implements Calls {
     return { values: this.db(database).all(statement!, values as never) as object[] };
   }
 
-  async run({ database, statement, values, transaction }: { database?: string; statement?: string; values?: unknown[]; transaction?: boolean }) {
+  async run({
+    database,
+    statement,
+    values,
+    transaction,
+  }: {
+    database?: string;
+    statement?: string;
+    values?: unknown[];
+    transaction?: boolean;
+  }) {
     const db = this.db(database);
     if (transaction) db.exec('BEGIN');
     try {
