@@ -34,7 +34,7 @@ import { socialSignIn } from './social-sign-in/provide-social-sign-in';
 import { HttpPasswordResetClient } from './auth-client/http-password-reset-client';
 import { PASSWORD_RESET_CLIENT } from './auth-client/password-reset-client';
 import { CAMERA } from './camera/camera';
-import { CapacitorCamera } from './camera/capacitor-camera';
+import { LazyCamera } from './camera/lazy-camera';
 import { ERROR_REPORTER } from './error-reporter/error-reporter';
 import { HttpErrorReporter } from './error-reporter/http-error-reporter';
 import { ERROR_REPORTS_PATH } from './error-reporter/provide-error-reporter';
@@ -43,7 +43,7 @@ import { HttpFileStore } from './file-store/http-file-store';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
 import { PreferencesKeyValueStore } from './key-value-store/preferences-key-value-store';
 import { BrowserSocialSharing } from './social-sharing/browser-social-sharing';
-import { CordovaSocialSharing } from './social-sharing/cordova-social-sharing';
+import { LazySocialSharing } from './social-sharing/lazy-social-sharing';
 import { SOCIAL_SHARING } from './social-sharing/social-sharing';
 
 /**
@@ -99,11 +99,11 @@ export function providePlatform(): EnvironmentProviders {
     { provide: FILE_STORE, useFactory: () => new HttpFileStore(inject(DOCUMENT).baseURI) },
     { provide: PASSWORD_RESET_CLIENT, useFactory: () => new HttpPasswordResetClient(inject(APP_SETTINGS).backendConnection.authDomain) },
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
-    { provide: CAMERA, useFactory: () => new CapacitorCamera() },
-    // The plugin on the phone; in a plain browser an adapter that can share through no app.
+    { provide: CAMERA, useFactory: () => new LazyCamera() },
+    // The plugin on the phone (fetched on first use); in a plain browser an adapter that can share through no app.
     {
       provide: SOCIAL_SHARING,
-      useFactory: () => (inject(PLATFORM_INFO).isNativePlatform ? new CordovaSocialSharing() : new BrowserSocialSharing()),
+      useFactory: () => (inject(PLATFORM_INFO).isNativePlatform ? new LazySocialSharing() : new BrowserSocialSharing()),
     },
   ]);
 }
