@@ -148,7 +148,7 @@ export default tseslint.config(
     },
   },
   {
-    // A spec's host component only hosts the component under test.
+    // A test's host component only hosts the component under test.
     files: ['app/src/**/*.spec.ts'],
     rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
   },
