@@ -12,14 +12,14 @@
  * through plain PouchDB replication of the same kind of write; own write to own live list;
  * and the re-evaluation of a live query over 5,000 records.
  */
-import { ChildProcess, fork, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { PouchDocumentStore, MemoryPouchDB, evaluate, indexedRecord, Query } from '@ovik/app/store';
 import type { ClientCommand, ClientReport } from './live/live-client';
-import { fileURLToPath } from 'node:url';
+import { startBenchServer } from './load/bench-server';
+import { ChildWorker } from './support/child-worker';
 
 const WRITES = Number(process.argv[2] ?? 200);
 const INDEX_SIZE = 5000;
@@ -64,76 +64,18 @@ function nextResolver(): { promise: Promise<number>; resolve: () => void } {
   return { promise, resolve };
 }
 
-/** Starts the server (`@ovik/server/main`) on a free loopback port with its data in `dataDir`. */
-async function startServer(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const entry = fileURLToPath(import.meta.resolve('@ovik/server/main'));
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_CONTENT: 'off', DEVELOPMENT_SINKS: 'off' },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let log = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      log += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(log);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the server exited (${code}): ${log}`)));
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
 /** A client process of its own (`live/live-client.ts`), driven over IPC. */
-class ClientProcess {
-  private readonly child: ChildProcess;
-  private waiting: ((report: ClientReport) => void)[] = [];
-
-  constructor() {
-    this.child = fork(new URL('./live/live-client.ts', import.meta.url).pathname, [], {
-      execArgv: ['--import', 'tsx'],
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    });
-    this.child.on('message', (report: ClientReport) => this.waiting.shift()?.(report));
-    this.child.once('exit', () => this.waiting.splice(0).forEach((wake) => wake({ type: 'failed', message: 'the client exited' })));
-  }
-
-  async ask(command: ClientCommand): Promise<ClientReport> {
-    const answer = new Promise<ClientReport>((resolve) => this.waiting.push(resolve));
-    this.child.send(command);
-    const report = await answer;
-    if (report.type === 'failed') throw new Error(report.message);
-    return report;
-  }
-
-  close(): Promise<void> {
-    return new Promise((resolve) => {
-      if (this.child.exitCode !== null) return resolve();
-      const timer = setTimeout(() => this.child.kill('SIGKILL'), 10_000);
-      this.child.once('exit', () => {
-        clearTimeout(timer);
-        resolve();
-      });
-      this.child.send({ type: 'close' } satisfies ClientCommand);
-    });
-  }
-}
+const clientProcess = () => new ChildWorker<ClientCommand, ClientReport>(new URL('./live/live-client.ts', import.meta.url), 'client');
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ovik-bench-'));
-  const server = await startServer(dataDir);
+  const server = await startBenchServer(dataDir);
   const dbUrl = `${server.url}/db`;
   const [alice, bob] = [await register(server.url, 'alice'), await register(server.url, 'bob')];
   const pageId = 'bench-page';
 
   // Each client in a process of its own, as on a device of its own: A writes, B reads.
-  const [clientA, clientB] = [new ClientProcess(), new ClientProcess()];
+  const [clientA, clientB] = [clientProcess(), clientProcess()];
   await clientA.ask({ type: 'open', dbUrl, cookie: alice.cookie, uid: alice.uid, role: 'writer', pageId });
   await clientB.ask({ type: 'open', dbUrl, cookie: bob.cookie, uid: bob.uid, role: 'reader', pageId });
   await new Promise((resolve) => setTimeout(resolve, 500));

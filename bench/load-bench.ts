@@ -22,6 +22,7 @@ import { join } from 'node:path';
 import { MemoryPouchDB, PouchDocumentStore } from '@ovik/app/store';
 import { percentile, registerAccount, signIn, startBenchServer, wallNow } from './load/bench-server';
 import type { ReaderCommand, ReaderReport } from './load/load-readers';
+import { ChildWorker } from './support/child-worker';
 
 process.on('unhandledRejection', (reason) => console.error('unhandled rejection:', reason));
 
@@ -48,39 +49,8 @@ function checkDeadline(): void {
 }
 
 /** A process of readers, driven over IPC. */
-class ReaderProcess {
-  private readonly child: ChildProcess;
-  private waiting: ((report: ReaderReport) => void)[] = [];
-
-  constructor() {
-    this.child = fork(new URL('./load/load-readers.ts', import.meta.url).pathname, [], {
-      execArgv: ['--import', 'tsx'],
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    });
-    this.child.on('message', (report: ReaderReport) => this.waiting.shift()?.(report));
-    this.child.once('exit', () => this.waiting.splice(0).forEach((wake) => wake({ type: 'failed', message: 'the reader process exited' })));
-  }
-
-  async ask(command: ReaderCommand): Promise<ReaderReport> {
-    const answer = new Promise<ReaderReport>((resolve) => this.waiting.push(resolve));
-    this.child.send(command);
-    const report = await answer;
-    if (report.type === 'failed') throw new Error(report.message);
-    return report;
-  }
-
-  close(): Promise<void> {
-    return new Promise((resolve) => {
-      if (this.child.exitCode !== null) return resolve();
-      const timer = setTimeout(() => this.child.kill('SIGKILL'), 10_000);
-      this.child.once('exit', () => {
-        clearTimeout(timer);
-        resolve();
-      });
-      this.child.send({ type: 'close' } satisfies ReaderCommand);
-    });
-  }
-}
+const readerProcess = () =>
+  new ChildWorker<ReaderCommand, ReaderReport>(new URL('./load/load-readers.ts', import.meta.url), 'reader process');
 
 interface DeliveryRow {
   readers: number;
@@ -94,7 +64,7 @@ interface DeliveryRow {
 async function deliveryRun(): Promise<DeliveryRow[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ovik-load-'));
   const server = await startBenchServer(dataDir, { BACK_OFFICE_EMAIL: BACK_OFFICE.email, BACK_OFFICE_PASSWORD: BACK_OFFICE.password });
-  const processes: ReaderProcess[] = [];
+  const processes: ChildWorker<ReaderCommand, ReaderReport>[] = [];
   const rows: DeliveryRow[] = [];
   try {
     const backOffice = await signIn(server.url, BACK_OFFICE.email, BACK_OFFICE.password);
@@ -117,7 +87,7 @@ async function deliveryRun(): Promise<DeliveryRow[]> {
       checkDeadline();
       const opening: Promise<unknown>[] = [];
       for (let have = processes.length * PER_PROCESS; have < readers; have += PER_PROCESS) {
-        const child = new ReaderProcess();
+        const child = readerProcess();
         const name = `r${processes.length}`;
         processes.push(child);
         opening.push(child.ask({ type: 'open', url: server.url, count: Math.min(PER_PROCESS, readers - have), name }));

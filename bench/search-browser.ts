@@ -8,14 +8,13 @@
  * writes the pages as the back office, signs a reader in and waits until the device holds
  * them all. Needs Debian's chromium (PATH or CHROMIUM_PATH).
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { privateDatabaseName } from '@ovik/model';
 import { chromiumPath } from '@ovik/e2e/chromium-path';
+import { startBenchServer } from './load/bench-server';
 import { ms, percentile, searchPages } from './search-pages';
 
 const COUNT = Number(process.argv[2] ?? 2000);
@@ -42,24 +41,6 @@ const MEASURE_SEARCH = `new Promise((resolve) => {
   requestAnimationFrame(check);
 })`;
 
-async function startServer(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const entry = fileURLToPath(import.meta.resolve('@ovik/server/main'));
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEVELOPMENT_SINKS: 'off' },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let log = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      log += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(log);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the server exited (${code}): ${log}`)));
-  });
-  return { url, stop: () => new Promise<void>((resolve) => (child.once('exit', () => resolve()), child.kill('SIGTERM'))) };
-}
-
 async function signIn(url: string, email: string, password: string): Promise<string> {
   const answer = await fetch(`${url}/api/auth/login`, {
     method: 'POST',
@@ -75,7 +56,7 @@ async function signIn(url: string, email: string, password: string): Promise<str
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ovik-bench-search-'));
-  const server = await startServer(dataDir);
+  const server = await startBenchServer(dataDir, { DEMO_CONTENT: 'on' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const { backOfficePassword } = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as { backOfficePassword: string };
