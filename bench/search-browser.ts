@@ -54,6 +54,8 @@ async function signIn(url: string, email: string, password: string): Promise<str
     .split(';')[0];
 }
 
+const WRITE_BATCH = 200;
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ovik-bench-search-'));
   const server = await startBenchServer(dataDir, { DEMO_CONTENT: 'on' });
@@ -62,12 +64,15 @@ async function main(): Promise<void> {
     const { backOfficePassword } = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as { backOfficePassword: string };
     const office = await signIn(server.url, 'editor@ovik.local', backOfficePassword);
     const docs = searchPages(COUNT).map((page) => ({ _id: `pages:${page.id}`, ...page }));
-    const written = await fetch(`${server.url}/db/content/_bulk_docs`, {
-      method: 'POST',
-      headers: { cookie: office, 'content-type': 'application/json' },
-      body: JSON.stringify({ docs }),
-    });
-    if (!written.ok) throw new Error(`writing the pages answered ${written.status}`);
+    // In batches: one request for every page is over the gateway's body limit for the back office.
+    for (let at = 0; at < docs.length; at += WRITE_BATCH) {
+      const written = await fetch(`${server.url}/db/content/_bulk_docs`, {
+        method: 'POST',
+        headers: { cookie: office, 'content-type': 'application/json' },
+        body: JSON.stringify({ docs: docs.slice(at, at + WRITE_BATCH) }),
+      });
+      if (!written.ok) throw new Error(`writing the pages answered ${written.status}`);
+    }
 
     const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 } });
     const email = `bench.${Date.now()}@example.org`;
