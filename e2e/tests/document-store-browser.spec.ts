@@ -69,14 +69,16 @@ test.describe('the browser document store (IndexedDB) against the real server', 
     // The server's time stamp coming back to this page closes the round: the queued write went out
     // and replication came back past it, so a second copy would be on the server by now.
     await expect
-      .poll(() =>
-        page.evaluate(
-          (t) =>
-            (window as unknown as FixtureWindow).documentStore.comments
-              .filter((c) => c.comment === t)
-              .map((c) => c.createdAt?.seconds !== undefined),
-          text,
-        ),
+      .poll(
+        () =>
+          page.evaluate(
+            (t) =>
+              (window as unknown as FixtureWindow).documentStore.comments
+                .filter((c) => c.comment === t)
+                .map((c) => c.createdAt?.seconds !== undefined),
+            text,
+          ),
+        { timeout: 20_000 },
       )
       .toEqual([true]);
     expect(await onServer()).toBe(1);

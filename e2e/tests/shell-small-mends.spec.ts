@@ -84,7 +84,8 @@ test('a page already on the read-later list is marked and never saved twice; the
     await swipeOpen(page, row.locator('ion-item'));
     const option = row.locator('ion-item-option.read-later');
     await expect(option).toHaveText('Saved');
-    await option.click({ force: true });
+    // The saved row's option is disabled and may stay hidden under the row: a tap on it all the same.
+    await option.dispatchEvent('click');
     const saved = async () =>
       (await serverDocuments<{ pageId: string }>(office, privateDatabaseName(reader.uid))).filter((doc) =>
         doc._id.startsWith('user-pages:'),
