@@ -32,7 +32,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
 
   let providerSecrets: string[] = [];
   try {
-    const providerSignIn = await mountRoutes(app, services, settings, listening.url, documents.upstream);
+    const providerSignIn = await mountRoutes(app, services, settings, listening.url, documents.upstream, documents.databases);
     providerSecrets = providerSignIn.secrets;
     const editorUid = await installDatabases(services, providerSignIn, settings.backOffice);
     gate.open();

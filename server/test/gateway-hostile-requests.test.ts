@@ -242,6 +242,44 @@ describe('hostile requests to the document server', () => {
     expect((await t.admin.get(`/db/shared/${id}`)).body.lastName).toBe('Edited');
   });
 
+  let serial = 0;
+  // Each write's documents by author ('own' or 'foreign'), and what the document server's rules answer for each.
+  const judgedWrites: { name: string; replicated: boolean; authors: ('own' | 'foreign')[]; expected: ('ok' | 'forbidden')[] }[] = [
+    { name: 'an own comment', replicated: false, authors: ['own'], expected: ['ok'] },
+    { name: "a comment in another reader's name", replicated: false, authors: ['foreign'], expected: ['forbidden'] },
+    { name: 'an own and a foreign comment together', replicated: false, authors: ['own', 'foreign'], expected: ['ok', 'forbidden'] },
+    { name: 'a replicated own comment', replicated: true, authors: ['own'], expected: ['ok'] },
+    { name: "a replicated comment in another reader's name", replicated: true, authors: ['foreign'], expected: ['forbidden'] },
+    { name: 'a replicated own and foreign comment together', replicated: true, authors: ['foreign', 'own'], expected: ['forbidden', 'ok'] },
+  ];
+  for (const { name, replicated, authors, expected } of judgedWrites) {
+    it(`when a reader writes ${name} by _bulk_docs, then the document server's validation judges each document`, async () => {
+      const other = await t.register();
+      const docs = authors.map((author, i) => {
+        const doc = comment(`comments:judged${++serial}`, { userId: author === 'own' ? reader.uid : other.uid });
+        return replicated ? { ...doc, _rev: `1-${'a'.repeat(31)}${i}`, _revisions: { start: 1, ids: [`${'a'.repeat(31)}${i}`] } } : doc;
+      });
+      // Twice over: the first write of a round may open the database; the second finds it open.
+      for (const round of [0, 1]) {
+        const sent = round === 0 ? docs : docs.map((doc) => ({ ...doc, _id: `${doc._id}-again` }));
+        const answer = await reader.client.post('/db/shared/_bulk_docs', replicated ? { new_edits: false, docs: sent } : { docs: sent });
+        expect(answer.status).toBe(201);
+        const byId = new Map((answer.body as { id: string; ok?: boolean; error?: string }[]).map((result) => [result.id, result]));
+        for (const [i, doc] of sent.entries()) {
+          const stored = (await t.admin.get(`/db/shared/${doc._id}`)).status;
+          if (expected[i] === 'ok') {
+            expect(stored).toBe(200);
+            // A replicated write lists only its refusals.
+            expect(byId.get(doc._id)).toEqual(replicated ? undefined : { id: doc._id, ok: true, rev: expect.any(String) });
+          } else {
+            expect(stored).toBe(404);
+            expect(byId.get(doc._id)).toEqual({ id: doc._id, error: 'forbidden', reason: expect.any(String) });
+          }
+        }
+      }
+    });
+  }
+
   it('when a body is larger than the limit, then it answers 413', async () => {
     const big = { docs: [comment('comments:big', { comment: 'x'.repeat(2 * 1024 * 1024) })] };
     expect((await reader.client.post('/db/shared/_bulk_docs', big)).status).toBe(413);

@@ -35,7 +35,28 @@ export interface EngineOptions {
  */
 export interface Engine {
   handler: RequestHandler;
+  databases: EngineDatabases;
   close(): Promise<void>;
+}
+
+/** The engine's databases as the server's own code in this process reaches them. */
+export interface EngineDatabases {
+  /**
+   * The engine's own handle of a database that a request through its HTTP API has opened, with
+   * every wrapper that request had (security object, validation, in-flight counting, storage
+   * faults): its methods given a `userCtx` check exactly what the engine's routes check.
+   * Undefined for a database not opened yet or destroyed since, and while the engine is closing
+   * or faulted (its HTTP API then answers, with 503).
+   */
+  opened(name: string): EngineDatabase | undefined;
+}
+
+/** The methods of an engine database that the server's own code calls in process. */
+export interface EngineDatabase {
+  getSecurity(): Promise<unknown>;
+  bulkDocs(body: { docs: unknown[]; new_edits?: boolean }, options: Record<string, unknown>): Promise<unknown[]>;
+  allDocs(options: { keys: string[] }): Promise<{ rows: { key: string; error?: string }[] }>;
+  get(id: string, options: { open_revs: 'all'; revs: true }): Promise<unknown[]>;
 }
 
 /** Parts of express-pouchdb that the app and replication never need; left out so they cannot be reached. */
@@ -105,6 +126,15 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
       options.onStorageFault?.(error, operation);
     }),
   );
+  // Registered last: a database is listed once every other wrapper has been applied to it.
+  const opened = new Map<string, PouchDB.Database & { _destroyed?: boolean; _closed?: boolean }>();
+  app.dbWrapper.registerWrapper((name, db: PouchDB.Database, next) =>
+    Promise.resolve(next()).then(() => {
+      opened.set(name, db);
+    }),
+  );
+  const forgetDestroyed = (name: string) => opened.delete(name);
+  PouchDB.on('destroyed', forgetDestroyed);
   // The engine's list of databases listens on PouchDB's process-wide events and offers no way to
   // stop listening. A stopped engine left listening answers those events for a later engine on
   // the same folder, which then misses its own new databases (404 no_db_file).
@@ -123,10 +153,19 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
     else res.once('close', end);
     markChangesRequests(req, res, () => app(req, res, next));
   };
+  const databases: EngineDatabases = {
+    opened(name) {
+      if (closing || faulted) return undefined;
+      const db = opened.get(name);
+      return db && !db._destroyed && !db._closed ? (db as unknown as EngineDatabase) : undefined;
+    },
+  };
   return {
     handler,
+    databases,
     async close() {
       closing = true;
+      PouchDB.removeListener('destroyed', forgetDestroyed);
       liveFeeds.endAll();
       await inFlight.idle(CLOSE_WAIT_MS);
       await app.daemonManager.stop(DB);

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { json, type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 import { EDITOR_ROLE, READER_ROLE } from '../access/security-objects';
 import { CouchCredentials, CouchDocument } from '../data/couch-client';
-import { clearedSessionSetCookie, sessionCookieFromHeader } from '../sessions/session-cookie';
+import type { InProcessWrites } from '../engine/in-process-writes';
+import { clearedSessionSetCookie, sessionCookieFromHeader, sessionSetCookie } from '../sessions/session-cookie';
 import { SessionService, SessionUser } from '../sessions/session-service';
 import { AllowedRequest, Caller, classifyRequest } from './allowed-operations';
 import { appendedResults } from './appended-results';
@@ -40,6 +41,11 @@ export interface DocumentGatewayOptions {
    * the request itself or passes it on with `next()`, which forwards it.
    */
   front?: RequestHandler;
+  /**
+   * Writes a checked `_bulk_docs` of a signed-in caller to the embedded engine in process instead
+   * of forwarding it, where it can (the engine has the database open).
+   */
+  inProcess?: InProcessWrites;
   /** Called with each checked request before it is forwarded; a returned refusal is answered instead. */
   admit?(request: AllowedRequest, user: SessionUser | undefined, res: Response, body: unknown, bodyBytes: number): Refusal | undefined;
 }
@@ -130,7 +136,17 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
       const changes = request.path.endsWith('/_changes');
       // A rewritten answer must arrive uncompressed.
       if (changes || refusedDocs.length > 0) headers['accept-encoding'] = 'identity';
-      const forward = () =>
+      const inProcess = options.inProcess;
+      const bulkDocs = request.path === `/${encodeURIComponent(request.database ?? '')}/_bulk_docs` && !query && user && body;
+      const writeInProcess = async () => {
+        // The engine renews the session cookie on every answer; so does its in-process write.
+        const renewed = await options.sessions.mint(user!.uid);
+        if (renewed) res.setHeader('Set-Cookie', sessionSetCookie(renewed, options.sessions.lifetimeSeconds));
+        const written = JSON.parse(forwardedBody!.toString()) as { docs: unknown[]; new_edits?: boolean };
+        await inProcess!.bulkDocs(request.database!, user!, written, refusedDocs, req, res);
+      };
+      const forward = () => {
+        if (bulkDocs && inProcess?.takes(request.database!)) return void writeInProcess().catch(next);
         options.upstream.forward(req, res, {
           method: req.method,
           path: request.path + (query ? `?${query}` : ''),
@@ -142,6 +158,7 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
               ? () => appendedResults(refusedDocs)
               : undefined,
         });
+      };
       if (!options.front) return forward();
       if (user) checkedCallers.set(res, user);
       options.front(req, res, (error?: unknown) => (error ? next(error) : forward()));

@@ -1,6 +1,7 @@
 import { CouchClient } from '../data/couch-client';
 import { createEngine } from '../engine/engine';
 import { EngineClient } from '../engine/engine-client';
+import type { EngineDatabases } from '../engine/engine';
 import { listenOnPrivateSocket } from '../engine/engine-listener';
 import { Upstream } from '../gateway/upstream';
 import { ServerSettings } from '../settings/server-settings';
@@ -13,6 +14,8 @@ export interface DocumentServer {
   client(ownUrl: string): CouchClient;
   /** What live readers wait on (the fan-out, the replicated-write check) uses: the embedded engine directly. */
   engineClient(ownUrl: string): CouchClient;
+  /** The embedded engine's databases in this process; undefined for an external server, reached over HTTP only. */
+  databases?: EngineDatabases;
   close(): Promise<void>;
 }
 
@@ -47,6 +50,7 @@ export async function openDocumentServer(settings: ServerSettings): Promise<Docu
     upstream: new Upstream({ socketPath: listener.socketPath }),
     client: (ownUrl) => new CouchClient(ownUrl + '/db', admin),
     engineClient: () => new EngineClient(listener.socketPath, admin),
+    databases: engine.databases,
     async close() {
       await engine.close();
       await listener.close();

@@ -4,6 +4,8 @@ import { wellKnownRoutes } from '../app-links/well-known-routes';
 import { publishedPageBySlug } from '../content/published-page-by-slug';
 import { demoAssets } from '../demo/demo-assets';
 import { answerCompression } from '../engine/answer-compression';
+import type { EngineDatabases } from '../engine/engine';
+import { InProcessWrites } from '../engine/in-process-writes';
 import { sessionCookieRewrite } from '../engine/session-cookie-rewrite';
 import { errorReportRoutes } from '../error-reports/error-report-routes';
 import { fileStoreRoutes } from '../files/file-store-routes';
@@ -34,6 +36,7 @@ export async function mountRoutes(
   settings: ServerSettings,
   url: string,
   upstream: Upstream,
+  engineDatabases?: EngineDatabases,
 ): Promise<ProviderSignIn> {
   const { accounts, couch, sessions, publicOrigin, allowance } = services;
   const lifetime = settings.sessionLifetimeSeconds;
@@ -51,7 +54,8 @@ export async function mountRoutes(
       signOut: (session) => accounts.signOut(session),
       isSameOrigin: sameOrigin,
       admit: (request, user, res, body, bytes) => allowance.admit(request, user, res, body, bytes),
-      refuseReplicated: (database, docs) => unrootedRevisions(services.engineCouch, database, docs),
+      inProcess: engineDatabases && new InProcessWrites(engineDatabases),
+      refuseReplicated: (database, docs) => unrootedRevisions(services.engineCouch, database, docs, engineDatabases?.opened(database)),
     }),
   );
   app.use('/api/auth/password-reset', passwordResetRoutes(services.passwordResets));
