@@ -8,6 +8,8 @@ export interface SessionUser {
 }
 
 const CACHE_MILLISECONDS = 2000;
+/** Genuine cookies remembered, so that a cookie presented again is not signed anew to be checked. */
+const CHECKED_COOKIES = 20_000;
 
 /**
  * Mints and checks session cookies exactly as the document server computes its own, from the
@@ -17,6 +19,10 @@ const CACHE_MILLISECONDS = 2000;
  */
 export class SessionService {
   private readonly cache = new Map<string, { doc: UserDocument | undefined; until: number }>();
+  /** Each genuine cookie with the `_users` entry (the very object) it was checked against. */
+  private readonly checked = new Map<string, UserDocument>();
+  /** The last value minted per account, with the entry and the second it was minted from. */
+  private readonly minted = new Map<string, { doc: UserDocument; seconds: number; value: string }>();
 
   constructor(
     private readonly users: UserDocuments,
@@ -29,7 +35,14 @@ export class SessionService {
   /** A fresh cookie value for the account, or undefined when it has no `_users` entry. */
   async mint(uid: string): Promise<string | undefined> {
     const doc = await this.userDocument(uid);
-    return doc ? sessionCookieValue(doc.name, doc.salt, this.secret, nowSeconds()) : undefined;
+    if (!doc) return undefined;
+    // The value depends on the entry's name and salt and on the second: within one, it is the same.
+    const seconds = nowSeconds();
+    const last = this.minted.get(uid);
+    if (last && last.doc === doc && last.seconds === seconds) return last.value;
+    const value = sessionCookieValue(doc.name, doc.salt, this.secret, seconds);
+    this.minted.set(uid, { doc, seconds, value });
+    return value;
   }
 
   async verify(cookie: string | undefined): Promise<SessionUser | undefined> {
@@ -38,7 +51,14 @@ export class SessionService {
     if (!parsed) return undefined;
     if (nowSeconds() >= parsed.timestampSeconds + this.lifetimeSeconds) return undefined;
     const doc = await this.userDocument(parsed.name);
-    if (!doc || !isGenuineSessionCookie(cookie, parsed, doc.salt, this.secret)) return undefined;
+    if (!doc) return undefined;
+    // Checked before against this same entry: the salt it was signed with is still the account's.
+    if (this.checked.get(cookie) !== doc) {
+      if (!isGenuineSessionCookie(cookie, parsed, doc.salt, this.secret)) return undefined;
+      this.checked.delete(cookie);
+      this.checked.set(cookie, doc);
+      if (this.checked.size > CHECKED_COOKIES) this.checked.delete(this.checked.keys().next().value!);
+    }
     return { uid: doc.name, roles: doc.roles };
   }
 
@@ -59,6 +79,7 @@ export class SessionService {
 
   forget(uid: string): void {
     this.cache.delete(uid);
+    this.minted.delete(uid);
     this.accounts?.invalidate(uid);
   }
 
