@@ -68,17 +68,25 @@ describe('the shared databases answered from one follower', () => {
     const info = (await engine('/db/shared')).body;
     await vi.waitFor(async () => expect((await fanned('/db/shared')).body).toEqual(info), 5000);
 
-    for (const query of [
+    const feedQueries = (seq: number) => [
       '',
       'since=2&limit=1',
-      `feed=longpoll&since=${info.update_seq - 1}`,
+      `feed=longpoll&since=${seq}`,
       'style=all_docs',
       'style=all_docs&since=0&limit=100',
       'style=all_docs&since=2',
       'style=all_docs&since=1&limit=2',
       'style=all_docs&feed=longpoll&since=0&limit=100&heartbeat=10000',
-      `style=all_docs&feed=longpoll&since=${info.update_seq - 1}`,
-    ]) {
+      `style=all_docs&feed=longpoll&since=${seq}`,
+    ];
+    for (const query of feedQueries(info.update_seq - 1)) {
+      expect((await fanned(`/db/shared/_changes?${query}`)).body, query).toEqual(await engineFeed(`/db/shared/_changes?${query}`));
+    }
+    // The same feeds again after one more change: none is answered as it was before it.
+    await reader.client.put(`/db/shared/${documentId('comments', 'fan-5')}`, comment('fan-5', 'Five'));
+    const changed = (await engine('/db/shared')).body;
+    await vi.waitFor(async () => expect((await fanned('/db/shared')).body).toEqual(changed), 5000);
+    for (const query of feedQueries(info.update_seq - 1)) {
       expect((await fanned(`/db/shared/_changes?${query}`)).body, query).toEqual(await engineFeed(`/db/shared/_changes?${query}`));
     }
     const rows = (await engineFeed('/db/shared/_changes?style=all_docs')).results as { id: string; changes: { rev: string }[] }[];

@@ -57,6 +57,8 @@ export class ChangesFanOut {
   constructor(private readonly style: 'all_docs' | 'main_only') {}
 
   private readonly waiting = new Set<Waiter>();
+  /** Answers of feeds that had rows to give at once, by starting point and limit, until the log changes. */
+  private readonly answered = new Map<string, Buffer>();
   private readonly outbox: { res: Response; bytes: Buffer; end: boolean }[] = [];
   private flushing = false;
   private closed = false;
@@ -64,6 +66,7 @@ export class ChangesFanOut {
   /** Takes the follower's rows and answers every feed they complete or continue. */
   add(rows: ChangeRow[]): void {
     this.log.add(rows);
+    this.answered.clear();
     // Feeds waiting from the same point get the same bytes, encoded once.
     const answers = new Map<string, { rows: LoggedRow[]; lines?: Buffer; completion?: Buffer }>();
     for (const waiter of [...this.waiting]) {
@@ -139,14 +142,19 @@ export class ChangesFanOut {
     else res.type('text/plain');
     res.status(200);
     const rows = this.log.rowsAfter(query.ordinal, query.limit);
-    const lastSeq = rows.length > 0 ? rows[rows.length - 1].seq : query.since === 'now' ? this.log.seq : query.since;
-    if (query.feed === 'normal') {
-      res.send(Buffer.from(JSON.stringify({ results: rows, last_seq: lastSeq }) + '\n'));
+    if (rows.length > 0 && query.feed !== 'continuous') {
+      // Readers asking from the same point get the same bytes, encoded once per change.
+      const key = `${query.ordinal}/${query.limit}`;
+      let bytes = this.answered.get(key);
+      if (!bytes)
+        this.answered.set(key, (bytes = Buffer.from(JSON.stringify({ results: rows, last_seq: rows[rows.length - 1].seq }) + '\n')));
+      if (query.feed === 'normal') return void res.send(bytes);
+      res.write(bytes);
+      res.end();
       return;
     }
-    if (query.feed === 'longpoll' && rows.length > 0) {
-      res.write(JSON.stringify({ results: rows, last_seq: lastSeq }) + '\n');
-      res.end();
+    if (query.feed === 'normal') {
+      res.send(Buffer.from(JSON.stringify({ results: rows, last_seq: query.since === 'now' ? this.log.seq : query.since }) + '\n'));
       return;
     }
     const continuous = query.feed === 'continuous';
