@@ -36,8 +36,9 @@ export class InProcessWrites {
 
   /**
    * Writes `body` (`{ docs, new_edits? }`, already checked) and answers `res`, adding `extra`
-   * results (the gateway's own refusals) to a successful answer. Rejects only when the answer
-   * could not be written.
+   * results (the gateway's own refusals) to a successful answer; false, without answering, when
+   * the engine no longer takes it here (it has begun to stop). Rejects only when the answer could
+   * not be written.
    */
   async bulkDocs(
     database: string,
@@ -46,9 +47,9 @@ export class InProcessWrites {
     extra: unknown[],
     req: Request,
     res: Response,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const db = this.databases.opened(database);
-    if (!db) throw new Error(`the engine has not opened ${database}`);
+    if (!db) return false;
     const options: Record<string, unknown> = 'new_edits' in body ? { new_edits: body.new_edits } : {};
     let results: BulkDocsResult[];
     try {
@@ -56,10 +57,12 @@ export class InProcessWrites {
       options['userCtx'] = { name: user.uid, roles: [...user.roles], db: database };
       results = (await db.bulkDocs(body, options)) as BulkDocsResult[];
     } catch (error) {
-      return sendError(req, res, error as EngineError);
+      sendError(req, res, error as EngineError);
+      return true;
     }
     const answer = results.map((info) => (info.error ? { id: info.id, error: info.name, reason: info.message } : info));
     send(req, res, 201, [...answer, ...extra]);
+    return true;
   }
 }
 

@@ -143,10 +143,14 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
         const renewed = await options.sessions.mint(user!.uid);
         if (renewed) res.setHeader('Set-Cookie', sessionSetCookie(renewed, options.sessions.lifetimeSeconds));
         const written = JSON.parse(forwardedBody!.toString()) as { docs: unknown[]; new_edits?: boolean };
-        await inProcess!.bulkDocs(request.database!, user!, written, refusedDocs, req, res);
+        // An engine that has begun to stop answers over HTTP, as it answers every request then.
+        if (!(await inProcess!.bulkDocs(request.database!, user!, written, refusedDocs, req, res))) toUpstream();
       };
       const forward = () => {
         if (bulkDocs && inProcess?.takes(request.database!)) return void writeInProcess().catch(next);
+        toUpstream();
+      };
+      const toUpstream = () =>
         options.upstream.forward(req, res, {
           method: req.method,
           path: request.path + (query ? `?${query}` : ''),
@@ -158,7 +162,6 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
               ? () => appendedResults(refusedDocs)
               : undefined,
         });
-      };
       if (!options.front) return forward();
       if (user) checkedCallers.set(res, user);
       options.front(req, res, (error?: unknown) => (error ? next(error) : forward()));
