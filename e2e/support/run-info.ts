@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 export interface RunInfo {
   url: string;
+  /** The server's data folder (its development mail lands in `mail/` there). */
+  dataDir: string;
   backOffice: { email: string; password: string };
 }
 

@@ -3,7 +3,7 @@
  * build of the app, and the test-only fixture pages beside it. Writes where it listens
  * and the back office's credentials to a file the tests read.
  */
-import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,8 +23,13 @@ async function main(): Promise<void> {
   const errorReporterToken = '0'.repeat(32);
   // Every journey registers its readers from loopback: the per-address limit is for real clients.
   const registrationThrottle = { perAddress: 100_000 };
-  const server = await start({ port, host: '127.0.0.1', dataDir: join(root, 'data'), appDir, errorReporterToken, registrationThrottle });
-  writeFileSync(runInfoPath(port), JSON.stringify({ url: server.url, backOffice: server.backOffice }));
+  const dataDir = join(root, 'data');
+  const server = await start({ port, host: '127.0.0.1', dataDir, appDir, errorReporterToken, registrationThrottle });
+  // The file holds the back office's password: readable by this user only, and never one that
+  // somebody else left at the path (`wx` refuses to write through an existing file or link).
+  const infoPath = runInfoPath(port);
+  rmSync(infoPath, { force: true });
+  writeFileSync(infoPath, JSON.stringify({ url: server.url, dataDir, backOffice: server.backOffice }), { mode: 0o600, flag: 'wx' });
   console.log(`e2e server listening on ${server.url}`);
   const stop = () => void server.stop().finally(() => process.exit(0));
   process.on('SIGTERM', stop);

@@ -1,35 +1,32 @@
 import { expect, test } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { registerReader } from '../support/accounts';
 import { signOut } from '../support/shell-accounts';
 import { auditPage } from '../support/axe-audit';
+import { readRunInfo } from '../support/run-info';
 
 /**
  * The text of the newest development mail to an address: the server writes each mail as JSON
- * (`{ to, subject, text, html }`) into `<dataDir>/mail/`, the data folder being one of the
- * e2e server's temporary folders.
+ * (`{ to, subject, text, html }`) into `<dataDir>/mail/` of the run's data folder.
  */
 function mailTo(address: string): string | undefined {
+  const folder = join(readRunInfo().dataDir, 'mail');
+  let files: string[];
+  try {
+    files = readdirSync(folder).filter((file) => file.endsWith('.json'));
+  } catch {
+    return undefined;
+  }
   const mails: { createdAt: string; body: string }[] = [];
-  for (const name of readdirSync(tmpdir()).filter((entry) => entry.startsWith('ovik-e2e-'))) {
-    const folder = join(tmpdir(), name, 'data', 'mail');
-    let files: string[];
-    try {
-      files = readdirSync(folder).filter((file) => file.endsWith('.json'));
-    } catch {
-      continue;
-    }
-    for (const file of files) {
-      const mail = JSON.parse(readFileSync(join(folder, file), 'utf8')) as {
-        to?: string;
-        text?: string;
-        html?: string;
-        createdAt?: string;
-      };
-      if (mail.to === address) mails.push({ createdAt: mail.createdAt ?? file, body: `${mail.text ?? ''}\n${mail.html ?? ''}` });
-    }
+  for (const file of files) {
+    const mail = JSON.parse(readFileSync(join(folder, file), 'utf8')) as {
+      to?: string;
+      text?: string;
+      html?: string;
+      createdAt?: string;
+    };
+    if (mail.to === address) mails.push({ createdAt: mail.createdAt ?? file, body: `${mail.text ?? ''}\n${mail.html ?? ''}` });
   }
   return mails.sort((a, b) => a.createdAt.localeCompare(b.createdAt)).at(-1)?.body;
 }

@@ -116,6 +116,8 @@ test.describe('the app without a network', () => {
     ] as const) {
       await page.goto(address);
       await expect(page.locator(`${screen} .offline-gap`)).toHaveText(NOT_ON_DEVICE_MESSAGE);
+      // The header does not promise what the notice says cannot come.
+      await expect(page.locator(`${screen} ion-header`)).not.toContainText('Loading');
     }
     await expect(page.locator('app-splash-view')).toBeHidden({ timeout: 6000 });
     await picture(page, 'offline-not-on-device');

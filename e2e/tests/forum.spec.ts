@@ -91,7 +91,7 @@ test.describe('forum', () => {
     const third = second.locator('li.reply[data-depth="3"]');
     await expect(third.locator('> .reply-text')).toHaveText(`third ${key}`);
     await expect(thread.locator('li.reply')).toHaveCount(3);
-    await expect(page.getByRole('listitem', { name: 'Reply by Rhea Forum to Rhea Forum at level 3' })).toHaveCount(1);
+    await expect(thread.getByRole('listitem', { name: 'Reply by Rhea Forum to Rhea Forum at level 3' })).toHaveCount(1);
 
     await third.locator('> .actions .answer').click();
     await expect(page.locator('ion-popover.reply-popover .reply-form')).toBeVisible();

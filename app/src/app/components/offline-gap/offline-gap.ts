@@ -1,10 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { NETWORK_STATUS } from '../../platform/network-status/network-status-token';
 
 export const NOT_ON_DEVICE_MESSAGE =
   'This is not on your device yet, and it cannot be fetched without a network connection. It will show once you are back online.';
+
+/**
+ * Whether a screen's offline notice is up: `missing` (the device's copy of the data holds
+ * nothing for the screen) while the device is offline. Call in an injection context.
+ */
+export function offlineGap(missing: () => boolean): Signal<boolean> {
+  const network = inject(NETWORK_STATUS);
+  const connected = toSignal(network.status$.pipe(map((status) => status.connected)), { initialValue: network.current.connected });
+  return computed(() => missing() && !connected());
+}
 
 /**
  * Said in place of what a screen cannot show: shown while the device is offline and the
@@ -27,13 +37,8 @@ export const NOT_ON_DEVICE_MESSAGE =
   `,
 })
 export class OfflineGapView {
-  private readonly network = inject(NETWORK_STATUS);
-
   readonly missing = input.required<boolean>();
   readonly message = input(NOT_ON_DEVICE_MESSAGE);
 
-  private readonly connected = toSignal(this.network.status$.pipe(map((status) => status.connected)), {
-    initialValue: this.network.current.connected,
-  });
-  protected readonly shown = computed(() => this.missing() && !this.connected());
+  protected readonly shown = offlineGap(() => this.missing());
 }

@@ -19,10 +19,9 @@ import { PageSession } from '../../components/reading/page-session';
 import { READING_PROVIDERS } from '../../components/reading/reading-providers';
 import { scrollToComments } from '../../components/reading/scroll-to-comments';
 import { segmentHeading } from '../../components/reading/segment-heading';
+import { OfflineGapView, offlineGap } from '../../components/offline-gap/offline-gap';
 
 /** One page of the report by its slug: banner, heading, tools, segments, components and comments. */
-import { OfflineGapView } from '../../components/offline-gap/offline-gap';
-
 @Component({
   selector: 'app-content',
   templateUrl: './content.html',
@@ -38,9 +37,12 @@ export class ContentPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private readonly pageSlug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   protected readonly toolIcons: ToolIcons = { like: 'ovik-like', comment: 'ovik-comment', share: 'ovik-share' };
+  /** Offline, and the device holds no page of this slug: the screen says so in place of the page. */
+  protected readonly notOnDevice = offlineGap(() => this.session.pageMissing() && !this.session.pageDataLoaded());
   protected readonly headerTitle = computed(() => {
     if (this.session.pageDataLoaded()) return this.session.page()?.title ?? '';
-    return this.session.visitor() ? '' : 'Loading...';
+    // Nothing is on its way while the notice says the page cannot be fetched.
+    return this.session.visitor() || this.notOnDevice() ? '' : 'Loading...';
   });
   protected readonly shareUrl = shareLink(this.settings.shareBaseUrl, this.pageSlug);
   protected readonly segments = computed(() =>
