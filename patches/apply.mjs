@@ -3,6 +3,7 @@
 // upstream version is noticed instead of silently running unfixed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 
@@ -29,8 +30,51 @@ const fixes = [
   },
 ];
 
+// The form controls' base class sits behind `export *` in @ionic/angular's `common` barrel, and
+// the bundler follows that re-export into every chunk that loads the barrel: the first screen's
+// `main` carried the control base class and all of @angular/forms (38 KB) though it draws no
+// Ionic form control. The controls now import the base class from its own module, and the
+// barrel no longer re-exports it (nothing else imports it from there).
+const VALUE_ACCESSOR_MODULE = '../../common/directives/control-value-accessors/value-accessor.js';
+fixes.push(
+  {
+    module: '@ionic/angular/dist/common/index.js',
+    original: "export * from './directives/control-value-accessors';\n",
+    fixed: '// control-value-accessors: imported by the controls from their module\n',
+  },
+  ...['checkbox', 'toggle'].map((control) => ({
+    module: `@ionic/angular/dist/standalone/directives/${control}.js`,
+    original: "import { ValueAccessor, setIonicClasses } from '@ionic/angular/common';\n",
+    fixed: `import { ValueAccessor, setIonicClasses } from '${VALUE_ACCESSOR_MODULE}';\n`,
+  })),
+  ...['datetime', 'input', 'input-otp', 'radio-group', 'range', 'searchbar', 'segment', 'select', 'textarea'].map((control) => ({
+    module: `@ionic/angular/dist/standalone/directives/${control}.js`,
+    original: "import { ValueAccessor } from '@ionic/angular/common';\n",
+    fixed: `import { ValueAccessor } from '${VALUE_ACCESSOR_MODULE}';\n`,
+  })),
+  // The same for the module-based build's accessors, so that build still compiles.
+  ...['boolean', 'numeric', 'select', 'text'].map((kind) => ({
+    module: `@ionic/angular/dist/lazy/directives/control-value-accessors/${kind}-value-accessor.js`,
+    original:
+      kind === 'boolean'
+        ? "import { ValueAccessor, setIonicClasses } from '@ionic/angular/common';\n"
+        : "import { ValueAccessor } from '@ionic/angular/common';\n",
+    fixed: `import { ValueAccessor${kind === 'boolean' ? ', setIonicClasses' : ''} } from '../../../common/directives/control-value-accessors/value-accessor.js';\n`,
+  })),
+);
+
+/** A module's file; files a package's export map hides are found from its package.json. */
+function resolveModule(module) {
+  try {
+    return require.resolve(module);
+  } catch {
+    const [scope, name, ...rest] = module.split('/');
+    return join(dirname(require.resolve(`${scope}/${name}/package.json`)), ...rest);
+  }
+}
+
 for (const fix of fixes) {
-  const file = require.resolve(fix.module);
+  const file = resolveModule(fix.module);
   const source = readFileSync(file, 'utf8');
   if (source.includes(fix.fixed)) continue;
   if (!source.includes(fix.original)) {
