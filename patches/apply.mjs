@@ -63,6 +63,48 @@ fixes.push(
   })),
 );
 
+// @ionic/core declares no side-effect-free modules, so its `components` barrel brings every module
+// it re-exports into `main`: among them the iOS page transition (12 KB), which this app in md mode
+// only ever loads on demand, and the overlay controllers (9 KB), which only overlays need. The
+// barrel stops re-exporting those two; the few Ionic modules that use them import their modules.
+const IOS_TRANSITION = 'export{iosTransitionAnimation}from"./p-DiqHxuia.js";';
+const OVERLAY_CONTROLLERS =
+  'export{b as actionSheetController,a as alertController,l as loadingController,m as modalController,p as popoverController,t as toastController}from"./p-CVNoHMcR.js";';
+fixes.push(
+  {
+    module: '@ionic/core/components/index.js',
+    original: IOS_TRANSITION,
+    fixed: '/* iosTransitionAnimation: p-DiqHxuia.js */',
+  },
+  {
+    module: '@ionic/core/components/index.js',
+    original: OVERLAY_CONTROLLERS,
+    fixed: '/* overlay controllers: p-CVNoHMcR.js */',
+  },
+  ...[
+    ['modal', 'm as modalController'],
+    ['alert', 'a as alertController'],
+    ['loading', 'l as loadingController'],
+    ['action-sheet', 'b as actionSheetController'],
+    ['popover', 'p as popoverController'],
+    ['toast', 't as toastController'],
+  ].map(([overlay, binding]) => ({
+    module: `@ionic/angular/dist/standalone/providers/${overlay}-controller.js`,
+    original: `import { ${binding.split(' as ')[1]} } from '@ionic/core/components';\n`,
+    fixed: `import { ${binding} } from '@ionic/core/components/p-CVNoHMcR.js';\n`,
+  })),
+  {
+    module: '@ionic/angular/dist/standalone/index.js',
+    original: 'createAnimation, createGesture, iosTransitionAnimation, mdTransitionAnimation, IonicSafeString,',
+    fixed: 'createAnimation, createGesture, mdTransitionAnimation, IonicSafeString,',
+  },
+  {
+    module: '@ionic/angular/dist/standalone/index.js',
+    original: '//# sourceMappingURL=index.js.map',
+    fixed: "export { iosTransitionAnimation } from '@ionic/core/components/p-DiqHxuia.js';\n//# sourceMappingURL=index.js.map",
+  },
+);
+
 /** A module's file; files a package's export map hides are found from its package.json. */
 function resolveModule(module) {
   try {
