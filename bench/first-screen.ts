@@ -71,7 +71,11 @@ async function main(): Promise<void> {
 }
 
 process.on('unhandledRejection', (reason) => console.error('unhandled rejection', reason));
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// The server's open connections can keep the process alive, and with it the bench lock: end once printed.
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -30,7 +30,7 @@ async function openMenu(page: Page): Promise<void> {
  * shows. A screen added to the app is added here once it has been checked.
  */
 const screens: { name: string; path: string; arrange: Arrange; ready: (page: Page) => Promise<void> }[] = [
-  { name: 'sign-in', path: '/login', arrange: signedOut, ready: (p) => expect(p.locator('app-login ion-input').first()).toBeVisible() },
+  { name: 'sign-in', path: '/login', arrange: signedOut, ready: (p) => expect(p.locator('app-login input.field').first()).toBeVisible() },
   {
     name: 'register',
     path: '/register',

@@ -8,7 +8,7 @@ import { createProfile } from '../support/shell-accounts';
 const DOUBLE_TEXT = 'html { font-size: 200% !important; }';
 
 const screens: { name: string; path: string; signedIn: boolean; ready: (page: Page) => Promise<void> }[] = [
-  { name: 'sign-in', path: '/login', signedIn: false, ready: (p) => expect(p.locator('app-login ion-input').first()).toBeVisible() },
+  { name: 'sign-in', path: '/login', signedIn: false, ready: (p) => expect(p.locator('app-login input.field').first()).toBeVisible() },
   { name: 'home', path: '/tabs/home', signedIn: true, ready: (p) => expect(p.locator('app-home .region-tile').first()).toBeVisible() },
   {
     name: 'content-page',
@@ -67,7 +67,8 @@ test.describe('dark system setting', () => {
     test(`${screen.name} is drawn dark with readable contrast`, async ({ page }) => {
       await open(page, screen);
       const background = await page
-        .locator('ion-content')
+        // The sign-in screen scrolls in a plain main element; the other screens in ion-content.
+        .locator('ion-content, main')
         .last()
         .evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-background-color').trim());
       expect(background).not.toBe('#fff');

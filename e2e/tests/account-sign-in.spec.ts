@@ -10,8 +10,8 @@ async function openSignIn(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('#login-email input').fill(email);
-  await page.locator('#login-password input').fill(password);
+  await page.locator('#login-email').fill(email);
+  await page.locator('#login-password').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
@@ -57,7 +57,7 @@ test.describe('e-mail sign-in', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('#login-email input')).toHaveValue(reader.email);
+    await expect(page.locator('#login-email')).toHaveValue(reader.email);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
 
     const line = `Path: /login; Function: login(); auth/wrong-password - Login failed for ${reader.email}`;
@@ -73,7 +73,7 @@ test.describe('e-mail sign-in', () => {
 
   test('the show/hide button unmasks the password and masks it again', async ({ page }) => {
     await openSignIn(page);
-    const field = page.locator('#login-password input');
+    const field = page.locator('#login-password');
     const toggle = page.getByRole('button', { name: 'Show or hide the password' });
     await expect(field).toHaveAttribute('type', 'password');
     await toggle.click();

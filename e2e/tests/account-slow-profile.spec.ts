@@ -28,8 +28,8 @@ async function readerAtSignIn(page: Page): Promise<{ reader: Reader; before: unk
 }
 
 async function signIn(page: Page, reader: Reader): Promise<void> {
-  await page.locator('#login-email input').fill(reader.email);
-  await page.locator('#login-password input').fill(reader.password);
+  await page.locator('#login-email').fill(reader.email);
+  await page.locator('#login-password').fill(reader.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 

@@ -79,8 +79,8 @@ test.describe("social sign-in through the providers' web flows", () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect.poll(() => reportLines(page, 'The sign-in page was closed. - LinkedIn login failed')).not.toEqual([]);
 
-    await page.locator('#login-email input').fill('still@usable.test');
-    await expect(page.locator('#login-email input')).toHaveValue('still@usable.test');
+    await page.locator('#login-email').fill('still@usable.test');
+    await expect(page.locator('#login-email')).toHaveValue('still@usable.test');
     expect(await signedInUser(page)).toBeNull();
   });
 

@@ -7,10 +7,10 @@ const ROUNDS = 7;
 /** The aim for the median, printed beside the figures. */
 const TARGET_MS = 8;
 /**
- * What the journey holds the median to. The list is drawn in the next animation frame, so the
- * figure moves with the frame clock and the machine's load (4.6 to 7.5 ms alone here, about
- * 9 ms with the whole suite running beside it); the limit catches a write that waits for the
- * indicator's entrance again (over 200 ms) without failing on a busy machine.
+ * What the journey holds the median to. The list is drawn as soon as the store has taken the
+ * write, within the tap's own task (1.6 to 2.3 ms alone here; about 11 ms when it waited for
+ * the next scheduled refresh); the limit catches a write that waits for the indicator's
+ * entrance again (over 200 ms) without failing on a busy machine.
  */
 const LIMIT_MS = 25;
 

@@ -87,8 +87,8 @@ test.describe('visitors', () => {
       await signOut(page);
       await page.goto(`/tabs/home/page/${key}`);
       await expect(page).toHaveURL(/\/login\?returnUrl=/);
-      await page.locator('#login-email input').fill(reader.email);
-      await page.locator('#login-password input').fill(reader.password);
+      await page.locator('#login-email').fill(reader.email);
+      await page.locator('#login-password').fill(reader.password);
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`/tabs/home/page/${key}$`), { timeout: 15_000 });
       await expect(page.locator('app-content app-header ion-title')).toHaveText('Shared chapter');
@@ -111,8 +111,8 @@ test.describe('visitors', () => {
       await picture(page, 'mends-visitor-page');
       await page.locator('app-sign-in-needed ion-button').click();
       await expect(page).toHaveURL(/\/login\?returnUrl=/);
-      await page.locator('#login-email input').fill(reader.email);
-      await page.locator('#login-password input').fill(reader.password);
+      await page.locator('#login-email').fill(reader.email);
+      await page.locator('#login-password').fill(reader.password);
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`/page/${key}$`), { timeout: 15_000 });
       await expect(page.locator('app-content app-header ion-title')).toHaveText('Open chapter');

@@ -86,8 +86,8 @@ test.describe('saves that cannot reach the server', () => {
     const reader = await registerReader(page.context(), 'queuednew');
     await signOut(page);
     await page.goto('/login');
-    await page.locator('#login-email input').fill(reader.email);
-    await page.locator('#login-password input').fill(reader.password);
+    await page.locator('#login-email').fill(reader.email);
+    await page.locator('#login-password').fill(reader.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page).toHaveURL(/\/create-profile$/);
     await goOffline(page);

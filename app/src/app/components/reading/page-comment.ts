@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { ApplicationRef, Injectable, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { NETWORK_STATUS } from '../../platform/network-status/network-status-token';
@@ -32,6 +32,7 @@ export class PageComment {
   private readonly loader = inject(Loader);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly app = inject(ApplicationRef);
 
   readonly commentForm = commentForm();
   private readonly submitted = signal(false);
@@ -73,6 +74,9 @@ export class PageComment {
   /** The write starts before the indicator, not after its entrance: the comment is listed at once. */
   private async saveComment(comment: { pageId: string; userId: string; comment: string }): Promise<void> {
     const saving = this.content.createPageComment(comment);
+    // The store hands its own write to the list in a microtask; draw the list right after it
+    // instead of at the next scheduled refresh, a frame away.
+    queueMicrotask(() => this.app.tick());
     const indicator = this.loader.show(SAVING_COMMENT);
     let outcome: WriteOutcome;
     try {

@@ -31,9 +31,9 @@ async function render(login: (email: string, password: string) => Promise<{ uid:
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const type = async (id: string, value: string) => {
-    const input = element.querySelector<HTMLElement & { value: string }>(`#${id}`)!;
+    const input = element.querySelector<HTMLInputElement>(`#${id}`)!;
     input.value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    input.dispatchEvent(new Event('input'));
     await fixture.whenStable();
   };
   const submit = async () => {
@@ -77,7 +77,7 @@ describe('LoginPage', () => {
           `alert Error: ${LOGIN_FAILED}`,
         ]),
       );
-      expect(element.querySelector<HTMLElement & { value: string }>('#login-email')!.value).toBe('ada@example.com');
+      expect(element.querySelector<HTMLInputElement>('#login-email')!.value).toBe('ada@example.com');
     },
   );
 
@@ -85,8 +85,8 @@ describe('LoginPage', () => {
     const { element, fixture } = await render(async () => ({ uid: 'x' }));
     const toggle = element.querySelector<HTMLElement>('.toggle')!;
     const state = () => [
-      element.querySelector<HTMLElement & { type: string }>('#login-password')!.type,
-      element.querySelector<HTMLElement & { name: string }>('.toggle ion-icon')!.name,
+      element.querySelector<HTMLInputElement>('#login-password')!.type,
+      element.querySelector('.toggle app-login-icon')!.getAttribute('data-name'),
     ];
     expect(state()).toEqual(['password', 'eye']);
     toggle.click();

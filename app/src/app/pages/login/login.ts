@@ -1,27 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { logoApple, logoFacebook, logoGoogle, logoLinkedin, logoTwitter } from 'ionicons/icons';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
 import { AuthService } from '../../services/auth-service';
 import { Alerts } from '../../components/account-form/alerts';
 import { errorCode } from '../../components/account-form/error-code';
-import { formMessages } from '../../components/account-form/form-messages';
 import { Loader } from '../../components/loader/loader';
 import { createLoginForm } from './login-form';
-import { PasswordField } from '../../components/account-form/password-field';
 import { SignInRouter } from './sign-in-router';
 import { SocialProvider, socialNotes, socialProviders } from './social-providers';
 import { SocialSignInFlows } from './social-sign-in-flows';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
-import { TextField } from '../../components/account-form/text-field';
+import { LoginIcon } from './login-icon';
 
 export const LOGIN_FAILED = 'The email or password entered is incorrect';
 
@@ -30,7 +22,7 @@ export const LOGIN_FAILED = 'The email or password entered is incorrect';
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonButton, IonIcon, TextField, PasswordField],
+  imports: [RouterLink, IonRouterLinkWithHref, LoginIcon],
 })
 export class LoginPage {
   private readonly auth = inject(AuthService);
@@ -41,26 +33,24 @@ export class LoginPage {
   private readonly platform = inject(Platform);
   private readonly socialFlows = inject(SocialSignInFlows);
 
-  protected readonly loginForm = createLoginForm();
-  protected readonly formSubmitted = signal(false);
+  /** Native fields held in signals: the screen draws without Ionic's input, button and icon. */
+  protected readonly form = createLoginForm();
+  protected readonly passwordShown = signal(false);
   /** The white logo, or the wordmark where the picture cannot be loaded. */
   protected readonly logoShown = signal(true);
   protected readonly isIos = this.platform.is('ios') && this.platform.is('capacitor');
   protected readonly socialProviders = socialProviders(this.isIos, inject(APP_SETTINGS));
   protected readonly socialNotes = socialNotes(this.socialProviders);
 
-  private readonly messagesOf = formMessages(this.loginForm, this.formSubmitted);
-  protected readonly emailMessages = this.messagesOf('email');
-  protected readonly passwordMessages = this.messagesOf('password');
-
-  constructor() {
-    addIcons({ logoLinkedin, logoFacebook, logoGoogle, logoTwitter, logoApple });
+  protected inputValue(event: Event): string {
+    return (event.target as HTMLInputElement).value;
   }
 
   protected async login(): Promise<void> {
-    this.formSubmitted.set(true);
-    if (this.loginForm.invalid) return;
-    const { email, password } = this.loginForm.getRawValue();
+    this.form.submitted.set(true);
+    if (this.form.invalid()) return;
+    const email = this.form.email.value();
+    const password = this.form.password.value();
     await this.loader.show();
     let uid: string;
     try {

@@ -1,11 +1,12 @@
 import { AppSettings } from '../../settings/app-settings';
+import type { LoginIconName } from './login-icon';
 
 export type SocialProviderName = 'LinkedIn' | 'Facebook' | 'Google' | 'Twitter' | 'Apple';
 
 /** A sign-in button of an identity provider, in the order the sign-in screen shows them. */
 export interface SocialProvider {
   readonly name: SocialProviderName;
-  readonly icon: string;
+  readonly icon: LoginIconName;
   /** False when the settings lack the provider's ids: the button is drawn but disabled. */
   readonly configured: boolean;
   /** True when the settings point at the demo server's local stand-in of the provider. */
@@ -15,7 +16,7 @@ export interface SocialProvider {
 const DEMO_PATH = '/demo-providers/';
 
 export function socialProviders(isIos: boolean, settings: AppSettings): readonly SocialProvider[] {
-  const offered = (name: SocialProviderName, icon: string, configured: boolean, address: string): SocialProvider => ({
+  const offered = (name: SocialProviderName, icon: LoginIconName, configured: boolean, address: string): SocialProvider => ({
     name,
     icon,
     configured,
