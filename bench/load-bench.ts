@@ -2,7 +2,7 @@
  * Load bench: many readers syncing live with one server, on loopback.
  *
  *   npx tsx bench/load-bench.ts [--readers 50,100,200,500] [--writes 5] [--per-process 25]
- *                               [--idle 300] [--idle-writes 20] [--minutes 20]
+ *                               [--idle 300] [--idle-writes 100] [--minutes 20]
  *
  * The server runs in a process of its own; the readers run in processes of their own too
  * (`--per-process` readers each), each reader the app's document store syncing live its content,
@@ -39,7 +39,7 @@ const PER_PROCESS = Number(option('per-process', '25'));
 const IDLE_FEEDS = Number(option('idle', '300'));
 /** The server's allowance of live feeds per account. */
 const FEEDS_PER_ACCOUNT = 20;
-const IDLE_WRITES = Number(option('idle-writes', '20'));
+const IDLE_WRITES = Number(option('idle-writes', '100'));
 const DEADLINE = Date.now() + Number(option('minutes', '20')) * 60_000;
 const DELIVERY_TIMEOUT_MS = 30_000;
 const BACK_OFFICE = { email: 'editor@bench.local', password: 'bench back office password' };
