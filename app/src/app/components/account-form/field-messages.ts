@@ -13,20 +13,7 @@ import { alertCircleOutline } from 'ionicons/icons';
       <p class="field-message" role="alert"><ion-icon name="alert-circle-outline" aria-hidden="true" />{{ message }}</p>
     }
   `,
-  styles: `
-    .field-message {
-      display: flex;
-      align-items: center;
-      gap: 6px;
-      margin: 4px 0 0;
-      font-size: 0.8125rem;
-      color: var(--ion-color-danger, #c5000f);
-    }
-    ion-icon {
-      flex: none;
-      font-size: 1rem;
-    }
-  `,
+  styleUrl: './field-messages.scss',
 })
 export class FieldMessages {
   readonly messages = input.required<readonly string[]>();

@@ -13,6 +13,7 @@ import { SignInRouter } from './sign-in-router';
 import { SocialProvider, socialNotes, socialProviders } from './social-providers';
 import { SocialSignInFlows } from './social-sign-in-flows';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
+import { LoginFieldMessages } from './login-field-messages';
 import { LoginIcon } from './login-icon';
 
 export const LOGIN_FAILED = 'The email or password entered is incorrect';
@@ -22,7 +23,7 @@ export const LOGIN_FAILED = 'The email or password entered is incorrect';
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonRouterLinkWithHref, LoginIcon],
+  imports: [RouterLink, IonRouterLinkWithHref, LoginIcon, LoginFieldMessages],
 })
 export class LoginPage {
   private readonly auth = inject(AuthService);
