@@ -142,7 +142,8 @@ export function documentGateway(options: DocumentGatewayOptions): RequestHandler
         // The engine renews the session cookie on every answer; so does its in-process write.
         const renewed = await options.sessions.mint(user!.uid);
         if (renewed) res.setHeader('Set-Cookie', sessionSetCookie(renewed, options.sessions.lifetimeSeconds));
-        const written = JSON.parse(forwardedBody!.toString()) as { docs: unknown[]; new_edits?: boolean };
+        // The checked body itself, as `forwardedBody` encodes it: nothing reads it after this write.
+        const written = body!.value as { docs: unknown[]; new_edits?: boolean };
         // An engine that has begun to stop answers over HTTP, as it answers every request then.
         if (!(await inProcess!.bulkDocs(request.database!, user!, written, refusedDocs, req, res))) toUpstream();
       };
