@@ -280,6 +280,37 @@ describe('hostile requests to the document server', () => {
     });
   }
 
+  // Databases a reader may not write, each with a record of a kind it holds.
+  const notTheirs: { name: string; database: (other: Reader) => string; doc: (id: number) => { _id: string } }[] = [
+    { name: 'the published content', database: () => 'content', doc: (id) => ({ _id: `pages:planted${id}`, title: 'Planted', state: 1 }) },
+    { name: "another reader's own database", database: (other) => other.database, doc: (id) => ({ _id: `read-later:planted${id}` }) },
+    { name: 'the moderation database', database: () => 'moderation', doc: (id) => ({ _id: `flag-count:posts:planted${id}`, count: 0 }) },
+  ];
+  for (const { name, database, doc } of notTheirs) {
+    it(`when a reader writes by _bulk_docs into ${name}, plain or replicated, then nothing is stored`, async () => {
+      const other = await t.register();
+      const target = database(other);
+      // Twice over: the first write of a round may open the database; the second finds it open.
+      for (const round of [0, 1]) {
+        for (const replicated of [false, true]) {
+          const planted = doc(++serial);
+          const sent = replicated ? { ...planted, _rev: `1-${'b'.repeat(32)}`, _revisions: { start: 1, ids: ['b'.repeat(32)] } } : planted;
+          const answer = await reader.client.post(
+            `/db/${target}/_bulk_docs`,
+            replicated ? { new_edits: false, docs: [sent] } : { docs: [sent] },
+          );
+          const results = Array.isArray(answer.body) ? (answer.body as { ok?: boolean }[]) : [];
+          expect(
+            results.some((result) => result.ok),
+            `${target} round ${round}`,
+          ).toBe(false);
+          expect([201, 401, 403, 404], `${target} round ${round}`).toContain(answer.status);
+          expect((await t.admin.get(`/db/${target}/${encodeURIComponent(planted._id)}`)).status, `${target} round ${round}`).toBe(404);
+        }
+      }
+    });
+  }
+
   it('when a body is larger than the limit, then it answers 413', async () => {
     const big = { docs: [comment('comments:big', { comment: 'x'.repeat(2 * 1024 * 1024) })] };
     expect((await reader.client.post('/db/shared/_bulk_docs', big)).status).toBe(413);
