@@ -9,7 +9,7 @@ test('the production build served by the server loads without console errors', a
 
   const response = await page.goto('/');
   expect(response?.status()).toBe(200);
-  await expect(page.locator('ion-app')).toBeAttached();
+  await expect(page.locator('app-login')).toBeAttached();
   await page.waitForLoadState('networkidle');
   expect(problems).toEqual([]);
 });

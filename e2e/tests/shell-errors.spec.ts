@@ -3,7 +3,7 @@ import { backOffice } from '../support/accounts';
 
 test('an error nothing catches reaches the error sink at level error', async ({ page }) => {
   await page.goto('/login');
-  await expect(page.locator('ion-app')).toBeAttached();
+  await expect(page.locator('app-login')).toBeAttached();
   const sent = page.waitForResponse((response) => response.url().endsWith('/api/error-reports') && response.request().method() === 'POST');
   const marker = `uncaught in e2e ${Date.now()}`;
   await page.evaluate(

@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 import { ACCOUNT_BINDING } from './auth-client/account-binding';
 import { appSessionChecks } from './auth-client/app-session-checks';
 import { AUTH_CLIENT } from './auth-client/auth-client';
@@ -52,7 +51,7 @@ import { SOCIAL_SHARING } from './social-sharing/social-sharing';
  */
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo(inject(Platform)) },
+    { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo(inject(DOCUMENT)) },
     { provide: NETWORK_STATUS, useFactory: () => new CapacitorNetworkStatus() },
     {
       provide: DOCUMENT_STORE,

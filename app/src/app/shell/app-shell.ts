@@ -1,45 +1,40 @@
-import { MenuItemRecord } from '@ovik/model';
-import { isExternalAddress, isOpenableAddress } from '../components/page-components/menu/link-address';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { DEEP_LINKS } from '../platform/deep-links/deep-links';
 import { IMAGE_CACHE } from '../platform/image-cache/image-cache';
 import { SHELL_IMAGE_CACHE_CONFIG } from '../platform/image-cache/shell-image-cache-config';
-import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
 import { LAUNCH_SCREEN } from '../platform/launch-screen/launch-screen';
 import { PLATFORM_INFO } from '../platform/platform-info/platform-info';
 import { PUSH_SERVICE } from '../platform/push/push-service';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { APP_SETTINGS } from '../settings/app-settings-token';
 import { deepLinkTarget } from './deep-link-routes';
+import { navigateForward } from './ionic-navigation';
 import { NetworkNotices } from './network-notices';
 import { OfflinePictures } from './offline-pictures';
-import { SideMenu } from './side-menu';
 import { SignInWatch } from './sign-in-watch';
 import { SignedOutRedirect } from './signed-out-redirect';
+import { SplashState } from './splash-state';
 import { SplashView } from './splash-view';
 import { UpdateNotice } from './update-notice';
 
 export const SPLASH_MS = 3000;
 export const STATUS_BAR_COLOR = '#d04a02';
-const MENU_ID = 'side-menu';
 
 /**
- * The root view: prepares the device, covers the first seconds with the splash view, hosts
- * the navigation outlet beside the side menu and carries out the side menu's actions.
+ * The root view: prepares the device, covers the first seconds with the splash view and
+ * hosts the navigation outlet. The sign-in screen is shown in it directly; every other screen
+ * is shown in the screens' frame (Ionic's app, its outlet and the side menu), which is fetched
+ * with the first of them, so that a signed-out start loads no Ionic.
  * Phone facilities that fail to start are written to the debug log; nothing of the start-up
  * shows an error to the reader.
  */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu, SplashView],
-  providers: [SignInWatch, NetworkNotices, UpdateNotice, SignedOutRedirect, OfflinePictures],
+  imports: [RouterOutlet, SplashView],
+  providers: [SignInWatch, NetworkNotices, UpdateNotice, SignedOutRedirect, OfflinePictures, SplashState],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
 })
@@ -50,21 +45,15 @@ export class AppShell implements OnInit {
   private readonly push = inject(PUSH_SERVICE);
   private readonly imageCache = inject(IMAGE_CACHE);
   private readonly deepLinks = inject(DEEP_LINKS);
-  private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly navigation = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly injector = inject(Injector);
   private readonly network = inject(NetworkNotices);
   private readonly updateNotice = inject(UpdateNotice);
   private readonly signedOutRedirect = inject(SignedOutRedirect);
   private readonly offlinePictures = inject(OfflinePictures);
-  protected readonly watch = inject(SignInWatch);
+  private readonly watch = inject(SignInWatch);
+  protected readonly splash = inject(SplashState);
 
-  protected readonly menuId = MENU_ID;
-  protected readonly showSplash = signal(true);
-  /** The side menu is fetched after the splash; its view is drawn when the menu first starts to open. */
-  protected readonly menuWanted = signal(false);
-  protected readonly menuOpened = signal(false);
   private readonly lifetime = new Subscription();
   private splashTimer?: ReturnType<typeof setTimeout>;
 
@@ -97,8 +86,7 @@ export class AppShell implements OnInit {
 
   /** What the first screen does not draw is fetched once the splash is gone. */
   private splashEnded(): void {
-    this.showSplash.set(false);
-    this.menuWanted.set(true);
+    this.splash.shown.set(false);
     this.network.prefetch();
     this.offlinePictures.start();
   }
@@ -107,37 +95,15 @@ export class AppShell implements OnInit {
     this.push.start({
       appId: this.settings.pushAppId,
       senderNumber: this.settings.pushSenderNumber,
-      onOpened: () => void this.navigation.navigateForward('/tabs/reading'),
+      onOpened: () => void navigateForward(this.injector, '/tabs/reading'),
     });
-  }
-
-  openExternalUrl(url: string): void {
-    this.inAppBrowser.open(url);
-  }
-
-  async openSettings(): Promise<void> {
-    await this.menu.close(MENU_ID);
-    await this.navigation.navigateForward('/tabs/home/edit-profile');
-  }
-
-  async logout(): Promise<void> {
-    await this.menu.close(MENU_ID);
-    await this.navigation.navigateRoot('/logout');
-  }
-
-  protected async openMenuItem(item: MenuItemRecord): Promise<void> {
-    await this.menu.close(MENU_ID);
-    if (item.isExternal || isExternalAddress(item.url)) {
-      if (isOpenableAddress(item.url)) this.openExternalUrl(item.url);
-      else console.debug('a menu address of an unsafe kind was not opened', item.url);
-    } else await this.navigation.navigateRoot(item.url);
   }
 
   private registerDeepLinks(): void {
     this.lifetime.add(
       this.deepLinks.opened$.subscribe((path) => {
         const target = deepLinkTarget(path);
-        if (target) void this.navigation.navigateForward(target);
+        if (target) void navigateForward(this.injector, target);
       }),
     );
   }

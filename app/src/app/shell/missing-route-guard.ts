@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injector, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
+import { loadToastController } from '../ionic-overlays';
 import { tabBarAnchor } from './toast-anchor';
 
 export const NOT_AVAILABLE = 'This is not available yet.';
@@ -17,7 +18,7 @@ export const missingRouteGuard: CanActivateFn = () => {
   if (!inject(Router).navigated) return true;
   const injector = inject(Injector);
   const positionAnchor = tabBarAnchor(inject(DOCUMENT));
-  void import('@ionic/angular/toast-controller')
+  void loadToastController()
     .then(({ ToastController }) =>
       injector
         .get(ToastController)

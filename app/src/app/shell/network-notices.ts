@@ -2,6 +2,7 @@ import { tabBarAnchor } from './toast-anchor';
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { distinctUntilChanged, filter, map, pairwise, Subscription } from 'rxjs';
 import { FirstUse } from '../platform/first-use';
+import { loadAlertController, loadToastController } from '../ionic-overlays';
 import { NETWORK_STATUS } from '../platform/network-status/network-status-token';
 
 export const NETWORK_LOST_HEADER = 'Network disconnected';
@@ -20,8 +21,8 @@ export const NETWORK_BACK_MESSAGE = 'Network connection detected';
 export class NetworkNotices {
   private readonly network = inject(NETWORK_STATUS);
   private readonly injector = inject(Injector);
-  private readonly alertModule = new FirstUse(() => import('@ionic/angular/alert-controller'));
-  private readonly toastModule = new FirstUse(() => import('@ionic/angular/toast-controller'));
+  private readonly alertModule = new FirstUse(loadAlertController);
+  private readonly toastModule = new FirstUse(loadToastController);
   private readonly subscriptions = new Subscription();
 
   constructor() {

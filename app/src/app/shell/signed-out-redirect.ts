@@ -1,9 +1,9 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { filter, pairwise, Subscription } from 'rxjs';
 import { AuthService } from '../services/auth-service';
 import { authGuard } from './auth-guard';
+import { navigateRoot } from './ionic-navigation';
 
 /**
  * The guard opens a route from the sign-in kept on the device, before the server has been
@@ -15,7 +15,7 @@ import { authGuard } from './auth-guard';
 export class SignedOutRedirect {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
-  private readonly navigation = inject(NavController);
+  private readonly injector = inject(Injector);
   private subscription?: Subscription;
 
   constructor() {
@@ -31,7 +31,7 @@ export class SignedOutRedirect {
         filter(([was, is]) => was !== null && is === null),
       )
       .subscribe(() => {
-        if (guarded(this.router.routerState.snapshot.root)) void this.navigation.navigateRoot('/login');
+        if (guarded(this.router.routerState.snapshot.root)) void navigateRoot(this.injector, '/login');
       });
   }
 }

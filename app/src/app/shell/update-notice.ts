@@ -3,6 +3,7 @@ import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { filter, fromEvent, merge, Subscription } from 'rxjs';
 import { FirstUse } from '../platform/first-use';
+import { loadToastController } from '../ionic-overlays';
 
 export const UPDATE_READY_MESSAGE = 'A new version is ready';
 export const UPDATE_RELOAD_LABEL = 'Reload';
@@ -20,7 +21,7 @@ export class UpdateNotice {
   private readonly updates = inject(SwUpdate);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
-  private readonly toastModule = new FirstUse(() => import('@ionic/angular/toast-controller'));
+  private readonly toastModule = new FirstUse(loadToastController);
   private readonly subscriptions = new Subscription();
   private shown = false;
 

@@ -1,11 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { FirstUse } from '../../platform/first-use';
+import { loadAlertController } from '../../ionic-overlays';
 
 /** Alerts with a header, a message and one "OK" button; the alert component is fetched on first use. */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly injector = inject(Injector);
-  private readonly controllerModule = new FirstUse(() => import('@ionic/angular/alert-controller'));
+  private readonly controllerModule = new FirstUse(loadAlertController);
 
   /**
    * Shows the alert and completes once the reader has closed it; focus then goes back to the

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { FirstUse } from '../../platform/first-use';
+import { loadLoadingController } from '../../ionic-overlays';
 
 export const HIDE_LOADER_DELAY_MS = 500;
 
@@ -14,7 +15,7 @@ export const HIDE_LOADER_DELAY_MS = 500;
 @Injectable({ providedIn: 'root' })
 export class Loader {
   private readonly injector = inject(Injector);
-  private readonly controllerModule = new FirstUse(() => import('@ionic/angular/loading-controller'));
+  private readonly controllerModule = new FirstUse(loadLoadingController);
   private readonly shown: Promise<HTMLIonLoadingElement | undefined>[] = [];
 
   /** Puts the indicator up once the screen has drawn what the work started changes (one frame). */

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthError } from '../../platform/auth-client/auth-error';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
+import { PLATFORM_INFO } from '../../platform/platform-info/platform-info';
 import { AuthService } from '../../services/auth-service';
 import { Alerts } from '../../components/account-form/alerts';
 import { Loader } from '../../components/loader/loader';
@@ -25,6 +26,7 @@ async function render(login: (email: string, password: string) => Promise<{ uid:
       { provide: ERROR_REPORTER, useValue: { info: (line: string) => events.push(`info ${line}`), error: () => events.push('error') } },
       { provide: SignInRouter, useValue: { routeAfterSignIn: async (uid: string) => void events.push(`route ${uid}`) } },
       { provide: SocialSignInFlows, useValue: {} },
+      { provide: PLATFORM_INFO, useValue: { isNativePlatform: false, isNativeIos: false } },
     ],
   });
   const fixture = TestBed.createComponent(LoginPage);

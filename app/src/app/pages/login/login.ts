@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { Platform } from '@ionic/angular/platform';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
 import { AuthService } from '../../services/auth-service';
@@ -13,6 +11,7 @@ import { SignInRouter } from './sign-in-router';
 import { SocialProvider, socialNotes, socialProviders } from './social-providers';
 import { SocialSignInFlows } from './social-sign-in-flows';
 import { APP_SETTINGS } from '../../settings/app-settings-token';
+import { PLATFORM_INFO } from '../../platform/platform-info/platform-info';
 import { LoginFieldMessages } from './login-field-messages';
 import { LoginIcon } from './login-icon';
 
@@ -23,7 +22,9 @@ export const LOGIN_FAILED = 'The email or password entered is incorrect';
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonRouterLinkWithHref, LoginIcon, LoginFieldMessages],
+  // Laid out as Ionic's pages are, though it is shown outside Ionic's outlet.
+  host: { class: 'ion-page' },
+  imports: [RouterLink, LoginIcon, LoginFieldMessages],
 })
 export class LoginPage {
   private readonly auth = inject(AuthService);
@@ -31,7 +32,6 @@ export class LoginPage {
   private readonly loader = inject(Loader);
   private readonly alerts = inject(Alerts);
   private readonly signInRouter = inject(SignInRouter);
-  private readonly platform = inject(Platform);
   private readonly socialFlows = inject(SocialSignInFlows);
 
   /** Native fields held in signals: the screen draws without Ionic's input, button and icon. */
@@ -39,7 +39,7 @@ export class LoginPage {
   protected readonly passwordShown = signal(false);
   /** The white logo, or the wordmark where the picture cannot be loaded. */
   protected readonly logoShown = signal(true);
-  protected readonly isIos = this.platform.is('ios') && this.platform.is('capacitor');
+  protected readonly isIos = inject(PLATFORM_INFO).isNativeIos;
   protected readonly socialProviders = socialProviders(this.isIos, inject(APP_SETTINGS));
   protected readonly socialNotes = socialNotes(this.socialProviders);
 

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ERROR_REPORTER } from '../../platform/error-reporter/error-reporter';
 import { formatErrorLine } from '../../platform/error-reporter/error-line';
 import { AuthService } from '../../services/auth-service';
@@ -8,6 +7,7 @@ import { Loader } from '../../components/loader/loader';
 import { signInDestination } from './sign-in-destination';
 import { Router } from '@angular/router';
 import { returnUrlOf } from '../../shell/sign-in-return';
+import { navigateRoot } from '../../shell/ionic-navigation';
 
 export const PROFILE_LOOKUP_FAILED = 'Your profile could not be loaded. Please check your connection and try again.';
 
@@ -21,7 +21,7 @@ export const PROFILE_LOOKUP_FAILED = 'Your profile could not be loaded. Please c
 @Injectable({ providedIn: 'root' })
 export class SignInRouter {
   private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
   private readonly loader = inject(Loader);
   private readonly alerts = inject(Alerts);
   private readonly reporter = inject(ERROR_REPORTER);
@@ -41,6 +41,6 @@ export class SignInRouter {
     }
     this.loader.hideLoader();
     const returnUrl = hasProfile && this.router ? returnUrlOf(this.router) : undefined;
-    await this.nav.navigateRoot(returnUrl ?? signInDestination(hasProfile), { replaceUrl: true });
+    await navigateRoot(this.injector, returnUrl ?? signInDestination(hasProfile), { replaceUrl: true });
   }
 }
