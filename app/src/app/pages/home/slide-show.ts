@@ -62,26 +62,33 @@ export class SlideShow {
   protected readonly shownFirst = computed(() => Math.max(0, Math.min(this.options().initialSlide, this.slides().length - 1)));
 
   constructor() {
-    afterRenderEffect(() => {
+    afterRenderEffect((onCleanup) => {
       const element = this.slider().nativeElement;
       if (this.slides().length === 0 || element.swiper?.initialized) return;
-      Object.assign(element, {
-        ...this.options(),
-        modules: [Pagination, A11y, Keyboard],
-        // Dots are buttons in the tab order; arrow keys move between slides once the show has focus.
-        pagination: { clickable: true },
-        keyboard: { enabled: true, onlyInViewport: true },
-        a11y: {
-          enabled: true,
-          containerMessage: null,
-          slideRole: 'group',
-          itemRoleDescriptionMessage: 'slide',
-          slideLabelMessage: 'Slide {{index}} of {{slidesLength}}',
-          paginationBulletMessage: 'Go to slide {{index}}',
-        },
-        injectStyles: [PAGE_DOTS_STYLES],
+      const options = this.options();
+      // Starting the slider measures the show and draws it anew: in a task of its own after the
+      // frame that drew the screen, so that neither grows long. Until then the show draws nothing
+      // in the room kept for it.
+      const start = setTimeout(() => {
+        Object.assign(element, {
+          ...options,
+          modules: [Pagination, A11y, Keyboard],
+          // Dots are buttons in the tab order; arrow keys move between slides once the show has focus.
+          pagination: { clickable: true },
+          keyboard: { enabled: true, onlyInViewport: true },
+          a11y: {
+            enabled: true,
+            containerMessage: null,
+            slideRole: 'group',
+            itemRoleDescriptionMessage: 'slide',
+            slideLabelMessage: 'Slide {{index}} of {{slidesLength}}',
+            paginationBulletMessage: 'Go to slide {{index}}',
+          },
+          injectStyles: [PAGE_DOTS_STYLES],
+        });
+        element.initialize();
       });
-      element.initialize();
+      onCleanup(() => clearTimeout(start));
     });
   }
 
