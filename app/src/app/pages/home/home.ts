@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -32,6 +32,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly content = inject(ContentService);
   private readonly imageCache = inject(IMAGE_CACHE);
   private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
 
   protected readonly heading = HOME_HEADING;
   protected readonly slideOpts = HOME_SLIDE_OPTIONS;
@@ -42,6 +43,7 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly news = signal<readonly PageRecord[]>([]);
   protected readonly newsDataLoaded = signal(false);
   private readonly subscriptions = new Subscription();
+  private newsTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     this.loadSlides();
@@ -52,6 +54,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+    clearTimeout(this.newsTimer);
   }
 
   protected openRegion(slug: string): void {
@@ -77,9 +80,19 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private loadNews(): void {
+    // The news list lies below the slides and regions: it is drawn in a task after the frame
+    // that draws them, so that neither task grows long.
     this.watch(this.content.getNews(NEWS_CATEGORY), 'news', (news) => {
-      this.news.set(news);
-      this.newsDataLoaded.set(true);
+      afterNextRender(
+        () => {
+          clearTimeout(this.newsTimer);
+          this.newsTimer = setTimeout(() => {
+            this.news.set(news);
+            this.newsDataLoaded.set(true);
+          });
+        },
+        { injector: this.injector },
+      );
     });
   }
 
