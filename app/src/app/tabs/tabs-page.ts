@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -23,8 +23,24 @@ import { appIcons } from '../shell/app-icons';
 export class TabsPage {
   private readonly menu = inject(MenuController);
 
+  private readonly tabs = viewChild.required(IonTabs);
+  /**
+   * The tab bar is drawn in a task after the frame that draws the branch's first screen, so
+   * that neither task grows long. It opens on the tab already shown.
+   */
+  protected readonly barShown = signal(false);
+  protected readonly firstTab = signal<string | undefined>(undefined);
+  private barTimer?: ReturnType<typeof setTimeout>;
+
   constructor() {
     addIcons(appIcons('ovik-menu', 'ovik-home', 'ovik-search', 'ovik-news', 'ovik-my-reading'));
+    afterNextRender(() => {
+      this.barTimer = setTimeout(() => {
+        this.firstTab.set(this.tabs().getSelected());
+        this.barShown.set(true);
+      });
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.barTimer));
   }
 
   protected readonly menuOpen = signal(false);
