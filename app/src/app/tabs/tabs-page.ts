@@ -5,6 +5,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { DrawQueue } from '../services/draw-queue';
 import homeIcon from '../../assets/icon/ovik-home.svg';
 import menuIcon from '../../assets/icon/ovik-menu.svg';
 import myReadingIcon from '../../assets/icon/ovik-my-reading.svg';
@@ -41,21 +42,22 @@ export class TabsPage {
   protected readonly icons = TAB_BAR_ICONS;
   private readonly tabs = viewChild.required(IonTabs);
   /**
-   * The tab bar is drawn in a task after the frame that draws the branch's first screen, so
-   * that neither task grows long. It opens on the tab already shown.
+   * The tab bar is drawn after the frame that draws the branch's first screen, in a task of
+   * its own. It opens on the tab already shown.
    */
   protected readonly barShown = signal(false);
   protected readonly firstTab = signal<string | undefined>(undefined);
-  private barTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
+    const drawQueue = inject(DrawQueue);
+    let cancel: (() => void) | undefined;
     afterNextRender(() => {
-      this.barTimer = setTimeout(() => {
+      cancel = drawQueue.later(() => {
         this.firstTab.set(this.tabs().getSelected());
         this.barShown.set(true);
       });
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.barTimer));
+    inject(DestroyRef).onDestroy(() => cancel?.());
   }
 
   protected readonly menuOpen = signal(false);

@@ -8,6 +8,7 @@ import { HomeSlideRecord, PageRecord, RegionRecord } from '@ovik/model';
 import { PictureView } from '../../components/picture-view/picture-view';
 import { IMAGE_CACHE } from '../../platform/image-cache/image-cache';
 import { ContentService } from '../../services/content-service';
+import { DrawQueue } from '../../services/draw-queue';
 import { PageRow } from '../content-listing/page-row';
 import { HOME_SLIDE_OPTIONS } from './slide-options';
 import { SlideShow } from './slide-show';
@@ -43,7 +44,8 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly news = signal<readonly PageRecord[]>([]);
   protected readonly newsDataLoaded = signal(false);
   private readonly subscriptions = new Subscription();
-  private newsTimer?: ReturnType<typeof setTimeout>;
+  private readonly drawQueue = inject(DrawQueue);
+  private cancelNews?: () => void;
 
   ngOnInit(): void {
     this.loadSlides();
@@ -54,7 +56,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-    clearTimeout(this.newsTimer);
+    this.cancelNews?.();
   }
 
   protected openRegion(slug: string): void {
@@ -80,13 +82,13 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private loadNews(): void {
-    // The news list lies below the slides and regions: it is drawn in a task after the frame
-    // that draws them, so that neither task grows long.
+    // The news list lies below the slides and regions: it is drawn after the frame that draws
+    // them, in a task of its own.
     this.watch(this.content.getNews(NEWS_CATEGORY), 'news', (news) => {
       afterNextRender(
         () => {
-          clearTimeout(this.newsTimer);
-          this.newsTimer = setTimeout(() => {
+          this.cancelNews?.();
+          this.cancelNews = this.drawQueue.later(() => {
             this.news.set(news);
             this.newsDataLoaded.set(true);
           });

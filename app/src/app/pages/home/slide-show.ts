@@ -14,6 +14,7 @@ import { register, SwiperContainer } from 'swiper/element';
 import { HomeSlideRecord } from '@ovik/model';
 import { PictureView } from '../../components/picture-view/picture-view';
 import { IMAGE_CACHE } from '../../platform/image-cache/image-cache';
+import { DrawQueue } from '../../services/draw-queue';
 import { SlideOptions } from './slide-options';
 import { PAGE_DOTS_STYLES } from './page-dots-styles';
 
@@ -58,6 +59,7 @@ export class SlideShow {
 
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
   private readonly cache = inject(IMAGE_CACHE);
+  private readonly drawQueue = inject(DrawQueue);
   /** The slide the show opens on (the last one when there are fewer). */
   protected readonly shownFirst = computed(() => Math.max(0, Math.min(this.options().initialSlide, this.slides().length - 1)));
 
@@ -67,9 +69,8 @@ export class SlideShow {
       if (this.slides().length === 0 || element.swiper?.initialized) return;
       const options = this.options();
       // Starting the slider measures the show and draws it anew: in a task of its own after the
-      // frame that drew the screen, so that neither grows long. Until then the show draws nothing
-      // in the room kept for it.
-      const start = setTimeout(() => {
+      // frame that drew the screen. Until then the show draws nothing in the room kept for it.
+      const cancel = this.drawQueue.later(() => {
         Object.assign(element, {
           ...options,
           modules: [Pagination, A11y, Keyboard],
@@ -88,7 +89,7 @@ export class SlideShow {
         });
         element.initialize();
       });
-      onCleanup(() => clearTimeout(start));
+      onCleanup(cancel);
     });
   }
 
