@@ -46,6 +46,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
   private readonly drawQueue = inject(DrawQueue);
   private cancelNews?: () => void;
+  private cancelSlides?: () => void;
 
   ngOnInit(): void {
     this.loadSlides();
@@ -57,6 +58,7 @@ export class HomePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.cancelNews?.();
+    this.cancelSlides?.();
   }
 
   protected openRegion(slug: string): void {
@@ -68,9 +70,18 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private loadSlides(): void {
+    // The slide show draws in a task of its own too, after the frame that draws the regions.
     this.watch(this.content.getHomeSlides(), 'slides', (slides) => {
-      this.slides.set(slides);
-      this.slidesDataLoaded.set(true);
+      afterNextRender(
+        () => {
+          this.cancelSlides?.();
+          this.cancelSlides = this.drawQueue.later(() => {
+            this.slides.set(slides);
+            this.slidesDataLoaded.set(true);
+          });
+        },
+        { injector: this.injector },
+      );
     });
   }
 
