@@ -74,8 +74,9 @@ function report(events: TraceEvent[]): void {
   const profile = events.find((e) => e.name === 'Profile' && e.pid === rendererMain.pid && e.tid === rendererMain.tid) as TraceEvent & {
     id?: string;
   };
-  const navigation = main.find((e) => e.name === 'ParseHTML')?.ts ?? 0;
-  const tasks = main.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000);
+  const navigation = Math.min(...main.filter((e) => e.name === 'ParseHTML').map((e) => e.ts));
+  // From the page's first HTML on: the task before it is the sampling profiler's own start.
+  const tasks = main.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.ts >= navigation && (e.dur ?? 0) > 50_000);
 
   // CPU profile samples: nodes by id, then the time deltas between samples.
   const nodes = new Map<number, { name: string; url: string; line: number; parent?: number }>();
@@ -104,6 +105,8 @@ function report(events: TraceEvent[]): void {
     });
   }
 
+  const blocking = tasks.reduce((sum, task) => sum + (task.dur ?? 0) / 1000 - 50, 0);
+  console.log(`long tasks: ${tasks.length}, blocking time beyond 50 ms each: ${blocking.toFixed(0)} ms`);
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     console.log(`\ntask at ${((task.ts - navigation) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(0)} ms`);
