@@ -1,12 +1,28 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { appIcons } from '../shell/app-icons';
+import { DrawQueue } from '../services/draw-queue';
+import homeIcon from '../../assets/icon/ovik-home.svg';
+import menuIcon from '../../assets/icon/ovik-menu.svg';
+import myReadingIcon from '../../assets/icon/ovik-my-reading.svg';
+import newsIcon from '../../assets/icon/ovik-news.svg';
+import searchIcon from '../../assets/icon/ovik-search.svg';
+
+/** An SVG's markup as an address Ionic's icon reads at once, with no file to fetch and check. */
+const inline = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
+
+/** The tab bar's icons come with the code, so that drawing the bar fetches nothing. */
+const TAB_BAR_ICONS = {
+  menu: inline(menuIcon),
+  home: inline(homeIcon),
+  search: inline(searchIcon),
+  news: inline(newsIcon),
+  reading: inline(myReadingIcon),
+} as const;
 
 /** The frame of the signed-in area: the branch's current screen above the tab bar. */
 @Component({
@@ -23,8 +39,25 @@ import { appIcons } from '../shell/app-icons';
 export class TabsPage {
   private readonly menu = inject(MenuController);
 
+  protected readonly icons = TAB_BAR_ICONS;
+  private readonly tabs = viewChild.required(IonTabs);
+  /**
+   * The tab bar is drawn after the frame that draws the branch's first screen, in a task of
+   * its own. It opens on the tab already shown.
+   */
+  protected readonly barShown = signal(false);
+  protected readonly firstTab = signal<string | undefined>(undefined);
+
   constructor() {
-    addIcons(appIcons('ovik-menu', 'ovik-home', 'ovik-search', 'ovik-news', 'ovik-my-reading'));
+    const drawQueue = inject(DrawQueue);
+    let cancel: (() => void) | undefined;
+    afterNextRender(() => {
+      cancel = drawQueue.later(() => {
+        this.firstTab.set(this.tabs().getSelected());
+        this.barShown.set(true);
+      });
+    });
+    inject(DestroyRef).onDestroy(() => cancel?.());
   }
 
   protected readonly menuOpen = signal(false);

@@ -4,10 +4,14 @@ import { IMAGE_CACHE } from '../../platform/image-cache/image-cache';
 
 type PictureState = 'loading' | 'loaded' | 'failed';
 
+/** How long a picture may take before its spinner shows, in ms. */
+export const SPINNER_DELAY_MS = 300;
+
 /**
- * A picture by address through the image cache: the placeholder and a spinner while it
- * loads, the placeholder again when it cannot be loaded, drawn as a background. Without an
- * `alt` it is decoration and hidden from screen readers.
+ * A picture by address through the image cache: the placeholder while it loads (with a
+ * spinner once loading takes longer than a glance), the placeholder again when it cannot be
+ * loaded, drawn as a background. Without an `alt` it is decoration and hidden from screen
+ * readers.
  */
 @Component({
   selector: 'app-picture',
@@ -15,7 +19,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
   imports: [IonSpinner],
   template: `
     <div class="picture" [attr.role]="alt() ? 'img' : null" [attr.aria-label]="alt() || null" [attr.aria-hidden]="alt() ? null : 'true'" [attr.data-src]="src()" [style.background-image]="background()" [style.background-size]="backgroundSize()"></div>
-    @if (state() === 'loading') {
+    @if (state() === 'loading' && slow()) {
       <ion-spinner class="spinner" name="crescent" [style.color]="spinnerColor()" />
     }
   `,
@@ -32,6 +36,8 @@ export class PictureView {
   readonly alt = input('');
 
   protected readonly state = signal<PictureState>('loading');
+  /** Set once loading is slow: pictures the device already holds draw without a spinner. */
+  protected readonly slow = signal(false);
   protected readonly spinnerColor = computed(() => `#${this.cache.config().spinnerColor}`);
   protected readonly backgroundSize = computed(() => this.cache.config().backgroundSize);
   protected readonly background = computed(() => {
@@ -45,7 +51,12 @@ export class PictureView {
     effect((onCleanup) => {
       const src = this.src();
       let current = true;
-      onCleanup(() => (current = false));
+      this.slow.set(false);
+      const spinnerTimer = setTimeout(() => this.slow.set(true), SPINNER_DELAY_MS);
+      onCleanup(() => {
+        current = false;
+        clearTimeout(spinnerTimer);
+      });
       if (!src) {
         this.state.set('failed');
         return;

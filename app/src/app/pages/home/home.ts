@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -8,6 +8,7 @@ import { HomeSlideRecord, PageRecord, RegionRecord } from '@ovik/model';
 import { PictureView } from '../../components/picture-view/picture-view';
 import { IMAGE_CACHE } from '../../platform/image-cache/image-cache';
 import { ContentService } from '../../services/content-service';
+import { DrawQueue } from '../../services/draw-queue';
 import { PageRow } from '../content-listing/page-row';
 import { HOME_SLIDE_OPTIONS } from './slide-options';
 import { SlideShow } from './slide-show';
@@ -32,6 +33,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly content = inject(ContentService);
   private readonly imageCache = inject(IMAGE_CACHE);
   private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
 
   protected readonly heading = HOME_HEADING;
   protected readonly slideOpts = HOME_SLIDE_OPTIONS;
@@ -42,6 +44,9 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly news = signal<readonly PageRecord[]>([]);
   protected readonly newsDataLoaded = signal(false);
   private readonly subscriptions = new Subscription();
+  private readonly drawQueue = inject(DrawQueue);
+  private cancelNews?: () => void;
+  private cancelSlides?: () => void;
 
   ngOnInit(): void {
     this.loadSlides();
@@ -52,6 +57,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+    this.cancelNews?.();
+    this.cancelSlides?.();
   }
 
   protected openRegion(slug: string): void {
@@ -63,9 +70,18 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private loadSlides(): void {
+    // The slide show draws in a task of its own too, after the frame that draws the regions.
     this.watch(this.content.getHomeSlides(), 'slides', (slides) => {
-      this.slides.set(slides);
-      this.slidesDataLoaded.set(true);
+      afterNextRender(
+        () => {
+          this.cancelSlides?.();
+          this.cancelSlides = this.drawQueue.later(() => {
+            this.slides.set(slides);
+            this.slidesDataLoaded.set(true);
+          });
+        },
+        { injector: this.injector },
+      );
     });
   }
 
@@ -77,9 +93,19 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private loadNews(): void {
+    // The news list lies below the slides and regions: it is drawn after the frame that draws
+    // them, in a task of its own.
     this.watch(this.content.getNews(NEWS_CATEGORY), 'news', (news) => {
-      this.news.set(news);
-      this.newsDataLoaded.set(true);
+      afterNextRender(
+        () => {
+          this.cancelNews?.();
+          this.cancelNews = this.drawQueue.later(() => {
+            this.news.set(news);
+            this.newsDataLoaded.set(true);
+          });
+        },
+        { injector: this.injector },
+      );
     });
   }
 

@@ -14,6 +14,7 @@ import { register, SwiperContainer } from 'swiper/element';
 import { HomeSlideRecord } from '@ovik/model';
 import { PictureView } from '../../components/picture-view/picture-view';
 import { IMAGE_CACHE } from '../../platform/image-cache/image-cache';
+import { DrawQueue } from '../../services/draw-queue';
 import { SlideOptions } from './slide-options';
 import { PAGE_DOTS_STYLES } from './page-dots-styles';
 
@@ -58,30 +59,37 @@ export class SlideShow {
 
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
   private readonly cache = inject(IMAGE_CACHE);
+  private readonly drawQueue = inject(DrawQueue);
   /** The slide the show opens on (the last one when there are fewer). */
   protected readonly shownFirst = computed(() => Math.max(0, Math.min(this.options().initialSlide, this.slides().length - 1)));
 
   constructor() {
-    afterRenderEffect(() => {
+    afterRenderEffect((onCleanup) => {
       const element = this.slider().nativeElement;
       if (this.slides().length === 0 || element.swiper?.initialized) return;
-      Object.assign(element, {
-        ...this.options(),
-        modules: [Pagination, A11y, Keyboard],
-        // Dots are buttons in the tab order; arrow keys move between slides once the show has focus.
-        pagination: { clickable: true },
-        keyboard: { enabled: true, onlyInViewport: true },
-        a11y: {
-          enabled: true,
-          containerMessage: null,
-          slideRole: 'group',
-          itemRoleDescriptionMessage: 'slide',
-          slideLabelMessage: 'Slide {{index}} of {{slidesLength}}',
-          paginationBulletMessage: 'Go to slide {{index}}',
-        },
-        injectStyles: [PAGE_DOTS_STYLES],
+      const options = this.options();
+      // Starting the slider measures the show and draws it anew: in a task of its own after the
+      // frame that drew the screen. Until then the show draws nothing in the room kept for it.
+      const cancel = this.drawQueue.later(() => {
+        Object.assign(element, {
+          ...options,
+          modules: [Pagination, A11y, Keyboard],
+          // Dots are buttons in the tab order; arrow keys move between slides once the show has focus.
+          pagination: { clickable: true },
+          keyboard: { enabled: true, onlyInViewport: true },
+          a11y: {
+            enabled: true,
+            containerMessage: null,
+            slideRole: 'group',
+            itemRoleDescriptionMessage: 'slide',
+            slideLabelMessage: 'Slide {{index}} of {{slidesLength}}',
+            paginationBulletMessage: 'Go to slide {{index}}',
+          },
+          injectStyles: [PAGE_DOTS_STYLES],
+        });
+        element.initialize();
       });
-      element.initialize();
+      onCleanup(cancel);
     });
   }
 
