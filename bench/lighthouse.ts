@@ -1,7 +1,7 @@
 /**
  * Lighthouse (mobile defaults: simulated slow 4G and 4x CPU slowdown) on the sign-in screen
  * of a first visit, and on the home tab of a signed-in reader: as a returning reader (the
- * device holds the app and the report: storage kept between runs after one warm-up visit)
+ * device holds the app and the report: storage kept between runs after two warm-up visits)
  * and as a first visit with an empty device. Three runs each; prints the medians of the
  * performance score and its metrics, and the JS + CSS the page transferred.
  *
@@ -115,6 +115,11 @@ async function main(): Promise<void> {
     await page.waitForSelector('app-home .news app-page-row', { timeout: 30_000 });
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, { timeout: 30_000 });
     await new Promise((resolve) => setTimeout(resolve, 5000));
+    // Opened once more, from the service worker: the browser compiles the scripts it serves on
+    // that second start and keeps the compiled code, which every later start then reads.
+    await page.reload();
+    await page.waitForSelector('app-home .news app-page-row', { timeout: 30_000 });
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     await page.close();
     await browser.disconnect();
 
