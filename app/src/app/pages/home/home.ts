@@ -45,8 +45,8 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly newsDataLoaded = signal(false);
   private readonly subscriptions = new Subscription();
   private readonly drawQueue = inject(DrawQueue);
-  private cancelNews?: () => void;
-  private cancelSlides?: () => void;
+  /** The deferred draw of each part still waiting in the queue, by part. */
+  private readonly waitingDraws = new Map<'slides' | 'news', () => void>();
 
   ngOnInit(): void {
     this.loadSlides();
@@ -57,8 +57,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-    this.cancelNews?.();
-    this.cancelSlides?.();
+    for (const cancel of this.waitingDraws.values()) cancel();
   }
 
   protected openRegion(slug: string): void {
@@ -71,18 +70,12 @@ export class HomePage implements OnInit, OnDestroy {
 
   private loadSlides(): void {
     // The slide show draws in a task of its own too, after the frame that draws the regions.
-    this.watch(this.content.getHomeSlides(), 'slides', (slides) => {
-      afterNextRender(
-        () => {
-          this.cancelSlides?.();
-          this.cancelSlides = this.drawQueue.later(() => {
-            this.slides.set(slides);
-            this.slidesDataLoaded.set(true);
-          });
-        },
-        { injector: this.injector },
-      );
-    });
+    this.watch(this.content.getHomeSlides(), 'slides', (slides) =>
+      this.drawAfterNextFrame('slides', () => {
+        this.slides.set(slides);
+        this.slidesDataLoaded.set(true);
+      }),
+    );
   }
 
   private loadRegions(): void {
@@ -95,18 +88,23 @@ export class HomePage implements OnInit, OnDestroy {
   private loadNews(): void {
     // The news list lies below the slides and regions: it is drawn after the frame that draws
     // them, in a task of its own.
-    this.watch(this.content.getNews(NEWS_CATEGORY), 'news', (news) => {
-      afterNextRender(
-        () => {
-          this.cancelNews?.();
-          this.cancelNews = this.drawQueue.later(() => {
-            this.news.set(news);
-            this.newsDataLoaded.set(true);
-          });
-        },
-        { injector: this.injector },
-      );
-    });
+    this.watch(this.content.getNews(NEWS_CATEGORY), 'news', (news) =>
+      this.drawAfterNextFrame('news', () => {
+        this.news.set(news);
+        this.newsDataLoaded.set(true);
+      }),
+    );
+  }
+
+  /** Queues a part's draw once the next frame is drawn; a newer delivery replaces one still waiting. */
+  private drawAfterNextFrame(part: 'slides' | 'news', draw: () => void): void {
+    afterNextRender(
+      () => {
+        this.waitingDraws.get(part)?.();
+        this.waitingDraws.set(part, this.drawQueue.later(draw));
+      },
+      { injector: this.injector },
+    );
   }
 
   /** Every banner, whatever the page's state, so that lists and pages opened later show at once. */
