@@ -8,12 +8,15 @@ type NavigationOptions = Parameters<NavController['navigateRoot']>[1];
  * direction of the move) from code that also runs before Ionic is loaded: the controller is
  * fetched on first use.
  */
-export async function navigateRoot(injector: Injector, url: string, options?: NavigationOptions): Promise<boolean> {
+async function navController(injector: Injector): Promise<NavController> {
   const { NavController: controller } = await import('@ionic/angular/nav-controller');
-  return injector.get(controller).navigateRoot(url, options);
+  return injector.get(controller);
+}
+
+export async function navigateRoot(injector: Injector, url: string, options?: NavigationOptions): Promise<boolean> {
+  return (await navController(injector)).navigateRoot(url, options);
 }
 
 export async function navigateForward(injector: Injector, url: string): Promise<boolean> {
-  const { NavController: controller } = await import('@ionic/angular/nav-controller');
-  return injector.get(controller).navigateForward(url);
+  return (await navController(injector)).navigateForward(url);
 }

@@ -15,14 +15,16 @@ import searchIcon from '../../assets/icon/ovik-search.svg';
 /** An SVG's markup as an address Ionic's icon reads at once, with no file to fetch and check. */
 const inline = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
 
-/** The tab bar's icons come with the code, so that drawing the bar fetches nothing. */
-const TAB_BAR_ICONS = {
-  menu: inline(menuIcon),
-  home: inline(homeIcon),
-  search: inline(searchIcon),
-  news: inline(newsIcon),
-  reading: inline(myReadingIcon),
-} as const;
+/** The Menu button's icon; like the tabs' icons it comes with the code, so drawing the bar fetches nothing. */
+const MENU_ICON = inline(menuIcon);
+
+/** The tabs, in the bar's order: each carries its address, which makes it a link the keyboard reaches. */
+const TABS = [
+  { tab: 'home', label: 'Home', icon: inline(homeIcon) },
+  { tab: 'search', label: 'Search', icon: inline(searchIcon) },
+  { tab: 'news', label: 'News', icon: inline(newsIcon) },
+  { tab: 'reading', label: 'My Reading', icon: inline(myReadingIcon) },
+] as const;
 
 /** The frame of the signed-in area: the branch's current screen above the tab bar. */
 @Component({
@@ -39,7 +41,8 @@ const TAB_BAR_ICONS = {
 export class TabsPage {
   private readonly menu = inject(MenuController);
 
-  protected readonly icons = TAB_BAR_ICONS;
+  protected readonly menuIcon = MENU_ICON;
+  protected readonly tabList = TABS;
   private readonly tabs = viewChild.required(IonTabs);
   /**
    * The tab bar is drawn after the frame that draws the branch's first screen, in a task of
