@@ -5,8 +5,16 @@
  * and as a first visit with an empty device. Three runs each; prints the medians of the
  * performance score and its metrics, and the JS + CSS the page transferred.
  *
+ * A returning reader comes back to a browser that has stopped the app's service worker (the
+ * browser does so half a minute after the app's last page closes), so the page starts in a
+ * renderer process of its own: each "returning" run begins by stopping the workers. The
+ * "again" row reopens the home tab at once instead, in the process the previous run left
+ * behind. There, Lighthouse's debugger re-attaching to the new page walks the whole script
+ * heap, the previous pages' garbage included: a task of 30-70 ms (x4 when simulated) that
+ * only exists while DevTools is attached.
+ *
  *   npm run build -w app && npx tsx bench/lighthouse.ts      (RUNS=n; LH_SAVE=dir keeps each report;
- *   SCREENS=login,returning,first picks the rows)
+ *   SCREENS=login,returning,again,first picks the rows)
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,7 +24,7 @@ import puppeteer from 'puppeteer-core';
 import { chromiumPath, median, startAppServer } from './support/app-server';
 
 const RUNS = Number(process.env['RUNS'] ?? 3);
-const SCREENS = (process.env['SCREENS'] ?? 'login,returning,first').split(',');
+const SCREENS = (process.env['SCREENS'] ?? 'login,returning,again,first').split(',');
 
 interface Figures {
   score: number;
@@ -79,15 +87,31 @@ async function main(): Promise<void> {
     onlyCategories: ['performance'],
     disableStorageReset: keepStorage,
   });
-  const run = async (url: string, keepStorage: boolean): Promise<Figures[]> => {
+  // What the browser does to an idle app: stop its workers, after which the renderer process
+  // that held them and the app's pages ends.
+  const stopWorkers = async (): Promise<void> => {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    const session = await page.createCDPSession();
+    await session.send('ServiceWorker.enable');
+    await session.send('ServiceWorker.stopAllWorkers');
+    await page.close();
+    await browser.disconnect();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  };
+  const run = async (url: string, keepStorage: boolean, afterAbsence = false): Promise<Figures[]> => {
     const results: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
+      if (afterAbsence) await stopWorkers();
       const answer = await lighthouse(url, flags(keepStorage));
       if (!answer) throw new Error(`no Lighthouse result for ${url}`);
       results.push(figures(answer.lhr));
       if (process.env['LH_SAVE'])
         writeFileSync(
-          join(process.env['LH_SAVE'], `${new URL(url).pathname.replaceAll('/', '_')}-${keepStorage ? 'kept' : 'fresh'}-${i}.json`),
+          join(
+            process.env['LH_SAVE'],
+            `${new URL(url).pathname.replaceAll('/', '_')}-${keepStorage ? (afterAbsence ? 'returning' : 'again') : 'fresh'}-${i}.json`,
+          ),
           JSON.stringify(answer.lhr),
         );
     }
@@ -123,7 +147,8 @@ async function main(): Promise<void> {
     await page.close();
     await browser.disconnect();
 
-    if (SCREENS.includes('returning')) console.log(line('/tabs/home (returning reader)', await run(`${server.url}/tabs/home`, true)));
+    if (SCREENS.includes('returning')) console.log(line('/tabs/home (returning reader)', await run(`${server.url}/tabs/home`, true, true)));
+    if (SCREENS.includes('again')) console.log(line('/tabs/home (again at once)', await run(`${server.url}/tabs/home`, true)));
     if (SCREENS.includes('first')) console.log(line('/tabs/home (first visit)', await run(`${server.url}/tabs/home`, false)));
   } finally {
     chrome.kill();
