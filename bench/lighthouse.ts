@@ -13,8 +13,8 @@
  * heap, the previous pages' garbage included: a task of 30-70 ms (x4 when simulated) that
  * only exists while DevTools is attached.
  *
- *   npm run build -w app && npx tsx bench/lighthouse.ts      (RUNS=n; LH_SAVE=dir keeps each report;
- *   SCREENS=login,returning,again,first picks the rows)
+ *   npm run build -w app && npx tsx bench/lighthouse.ts
+ *   (RUNS=n; LH_SAVE=dir keeps each report and its trace; SCREENS=login,returning,again,first picks the rows)
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -106,14 +106,12 @@ async function main(): Promise<void> {
       const answer = await lighthouse(url, flags(keepStorage));
       if (!answer) throw new Error(`no Lighthouse result for ${url}`);
       results.push(figures(answer.lhr));
-      if (process.env['LH_SAVE'])
-        writeFileSync(
-          join(
-            process.env['LH_SAVE'],
-            `${new URL(url).pathname.replaceAll('/', '_')}-${keepStorage ? (afterAbsence ? 'returning' : 'again') : 'fresh'}-${i}.json`,
-          ),
-          JSON.stringify(answer.lhr),
-        );
+      const saveDir = process.env['LH_SAVE'];
+      if (saveDir) {
+        const name = `${new URL(url).pathname.replaceAll('/', '_')}-${keepStorage ? (afterAbsence ? 'returning' : 'again') : 'fresh'}-${i}`;
+        writeFileSync(join(saveDir, `${name}.json`), JSON.stringify(answer.lhr));
+        writeFileSync(join(saveDir, `${name}.trace.json`), JSON.stringify(answer.artifacts.Trace));
+      }
     }
     return results;
   };

@@ -6,7 +6,8 @@ import { InvalidSettingsError, assertValidSettings } from './app/settings/settin
 
 try {
   assertValidSettings(environment);
-  bootstrapApplication(AppShell, appConfig).catch((error) => console.error(error));
+  // The scripts' evaluation and the app's start in two tasks, so that neither holds the page long.
+  setTimeout(() => bootstrapApplication(AppShell, appConfig).catch((error) => console.error(error)));
 } catch (error) {
   // A malformed setting stops the start: say which one, on the screen and in the log.
   const message = error instanceof InvalidSettingsError ? error.message : String(error);
