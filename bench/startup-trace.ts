@@ -1,7 +1,9 @@
 /**
  * A chromium performance trace of the home tab's start for a returning reader, with the CPU
  * slowed 4x as in Lighthouse's mobile run; prints the main thread's long tasks with what
- * they spent their time on. TRACE_OUT=file keeps the raw trace.
+ * they spent their time on. TRACE_OUT=file keeps the raw trace. LIKE_LIGHTHOUSE=1 starts the
+ * page with the debugger attached and async stacks on, as Lighthouse does: every script and
+ * promise then costs more, and the tasks look as Lighthouse sees them.
  *
  *   npm run build -w app && npx tsx bench/startup-trace.ts
  */
@@ -34,7 +36,7 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (process.env['DEBUGGER']) {
+  if (process.env['LIKE_LIGHTHOUSE']) {
     await cdp.send('Debugger.enable');
     await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: 8 });
   }
