@@ -36,6 +36,17 @@ export function installFakeOneSignalBridge(): void {
     }
     return clickListeners.length;
   };
-  // Ionic waits for Cordova's start signal wherever `cordova` is present.
-  document.addEventListener('DOMContentLoaded', () => document.dispatchEvent(new Event('deviceready')));
+  // The app waits for Cordova's start signal wherever `cordova` is present. As in Cordova, the
+  // signal is sticky: a listener added after it came is called at once.
+  let deviceReady = false;
+  const addListener = document.addEventListener.bind(document);
+  document.addEventListener = ((type: string, listener: EventListenerOrEventListenerObject, options?: AddEventListenerOptions) => {
+    if (type === 'deviceready' && deviceReady) {
+      setTimeout(() => (typeof listener === 'function' ? listener(new Event(type)) : listener.handleEvent(new Event(type))));
+    } else addListener(type, listener, options);
+  }) as typeof document.addEventListener;
+  addListener('DOMContentLoaded', () => {
+    deviceReady = true;
+    document.dispatchEvent(new Event('deviceready'));
+  });
 }
