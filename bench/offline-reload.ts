@@ -81,7 +81,11 @@ async function main(): Promise<void> {
 }
 
 process.on('unhandledRejection', (reason) => console.error('unhandled rejection', reason));
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// The server's embedded engine can leave handles open after it stops: end once the figures are printed.
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
