@@ -99,16 +99,18 @@ async function main(): Promise<void> {
     await browser.disconnect();
     await new Promise((resolve) => setTimeout(resolve, 2000));
   };
-  const run = async (url: string, keepStorage: boolean, afterAbsence = false): Promise<Figures[]> => {
+  // fresh: an empty device; returning: the device's storage kept, the workers stopped before
+  // each run; again: storage kept, straight after the run before.
+  const run = async (url: string, visit: 'fresh' | 'returning' | 'again'): Promise<Figures[]> => {
     const results: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
-      if (afterAbsence) await stopWorkers();
-      const answer = await lighthouse(url, flags(keepStorage));
+      if (visit === 'returning') await stopWorkers();
+      const answer = await lighthouse(url, flags(visit !== 'fresh'));
       if (!answer) throw new Error(`no Lighthouse result for ${url}`);
       results.push(figures(answer.lhr));
       const saveDir = process.env['LH_SAVE'];
       if (saveDir) {
-        const name = `${new URL(url).pathname.replaceAll('/', '_')}-${keepStorage ? (afterAbsence ? 'returning' : 'again') : 'fresh'}-${i}`;
+        const name = `${new URL(url).pathname.replaceAll('/', '_')}-${visit}-${i}`;
         writeFileSync(join(saveDir, `${name}.json`), JSON.stringify(answer.lhr));
         writeFileSync(join(saveDir, `${name}.trace.json`), JSON.stringify(answer.artifacts.Trace));
       }
@@ -117,7 +119,7 @@ async function main(): Promise<void> {
   };
   try {
     console.log(`${'screen'.padEnd(30)} score      FCP      LCP      TBT    CLS       SI   JS+CSS`);
-    if (SCREENS.includes('login')) console.log(line('/login (first visit)', await run(`${server.url}/login`, false)));
+    if (SCREENS.includes('login')) console.log(line('/login (first visit)', await run(`${server.url}/login`, 'fresh')));
 
     // Sign a reader in within the browser's own cookie jar, then open the home tab once so
     // that the device holds the app (service worker) and the report (the local database).
@@ -145,9 +147,10 @@ async function main(): Promise<void> {
     await page.close();
     await browser.disconnect();
 
-    if (SCREENS.includes('returning')) console.log(line('/tabs/home (returning reader)', await run(`${server.url}/tabs/home`, true, true)));
-    if (SCREENS.includes('again')) console.log(line('/tabs/home (again at once)', await run(`${server.url}/tabs/home`, true)));
-    if (SCREENS.includes('first')) console.log(line('/tabs/home (first visit)', await run(`${server.url}/tabs/home`, false)));
+    if (SCREENS.includes('returning'))
+      console.log(line('/tabs/home (returning reader)', await run(`${server.url}/tabs/home`, 'returning')));
+    if (SCREENS.includes('again')) console.log(line('/tabs/home (again at once)', await run(`${server.url}/tabs/home`, 'again')));
+    if (SCREENS.includes('first')) console.log(line('/tabs/home (first visit)', await run(`${server.url}/tabs/home`, 'fresh')));
   } finally {
     chrome.kill();
     await stop();

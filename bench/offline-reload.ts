@@ -8,7 +8,7 @@
  *   npm run build -w app && npx tsx bench/offline-reload.ts      (RELOADS=n)
  */
 import { Page } from '@playwright/test';
-import { launchChromium, median, signInFreshReader, startAppServer } from './support/app-server';
+import { launchChromium, median, openHomeSignedIn, startAppServer } from './support/app-server';
 
 const RELOADS = Number(process.env['RELOADS'] ?? 7);
 
@@ -27,11 +27,7 @@ async function main(): Promise<void> {
   const { server, stop } = await startAppServer();
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 } });
-    await signInFreshReader(context);
-    const page = await context.newPage();
-    await page.goto('/tabs/home');
-    await page.locator('app-home .news app-page-row').first().waitFor({ timeout: 30_000 });
+    const { context, page } = await openHomeSignedIn(browser, server.url);
     const regions = await page.locator('app-home .region-tile').count();
     const news = await page.locator('app-home .news app-page-row').count();
     const started = Date.now();

@@ -8,7 +8,7 @@
  *   npm run build -w app && npx tsx bench/startup-trace.ts
  */
 import { writeFileSync } from 'node:fs';
-import { launchChromium, signInFreshReader, startAppServer } from './support/app-server';
+import { launchChromium, openHomeSignedIn, startAppServer } from './support/app-server';
 
 interface TraceEvent {
   name: string;
@@ -24,11 +24,7 @@ interface TraceEvent {
 const { server, stop } = await startAppServer();
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 } });
-  await signInFreshReader(context);
-  const warm = await context.newPage();
-  await warm.goto('/tabs/home');
-  await warm.waitForSelector('app-home .news app-page-row', { timeout: 30_000 });
+  const { context, page: warm } = await openHomeSignedIn(browser, server.url);
   await warm.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 30_000 });
   await warm.waitForTimeout(5000);
   await warm.close();

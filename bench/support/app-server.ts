@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, Browser, BrowserContext } from '@playwright/test';
+import { chromium, Browser, BrowserContext, Page } from '@playwright/test';
 import { RunningServer, start } from '@ovik/server';
 import { silentLogger } from '@ovik/server/logger';
 
@@ -37,6 +37,16 @@ export async function signInFreshReader(context: BrowserContext): Promise<void> 
   const email = `bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
   const answer = await context.request.post('/api/auth/register', { data: { email, password: 'bench-password-1' } });
   if (!answer.ok()) throw new Error(`registration failed: ${answer.status()}`);
+}
+
+/** A fresh reader signed in, in a phone-sized context, with the home tab open and its news drawn. */
+export async function openHomeSignedIn(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  await signInFreshReader(context);
+  const page = await context.newPage();
+  await page.goto('/tabs/home');
+  await page.locator('app-home .news app-page-row').first().waitFor({ timeout: 30_000 });
+  return { context, page };
 }
 
 export function median(values: number[]): number {
